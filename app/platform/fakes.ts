@@ -1,0 +1,160 @@
+// In-memory platform for tests: every service records what the app asked of it.
+import { createAlerts } from './alerts';
+import { createBackKey } from './backKey';
+import { isOpenableUrl } from './linkPolicy';
+import { createAsyncStorage, createMemoryStorage } from './memoryStorage';
+import { createSceneRouter } from './router';
+import type {
+  GeocoderResult,
+  HttpRequest,
+  HttpResponse,
+  LocalNotification,
+  Platform,
+  PushNotification,
+  ShareContent,
+} from './types';
+
+export interface FakeHttp {
+  requests: HttpRequest[];
+  /** Answers each request; the default answers 404 with an empty body. */
+  handler: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse;
+}
+
+export interface FakeRecords {
+  opened: string[];
+  dialled: string[];
+  shared: ShareContent[];
+  restarts: number;
+  exits: number;
+  topics: string[];
+  localNotifications: LocalNotification[];
+  /** Delivers a notification event to the registered handlers. */
+  emitNotification(n: PushNotification): void;
+  initialNotification: PushNotification | null;
+  permissionRequests: number;
+  connected: boolean;
+  http: FakeHttp;
+  /** Answers reverse-geocoding requests; rejects by default. */
+  geocode: (position: { lat: number; lng: number }) => Promise<GeocoderResult[]>;
+  storage: ReturnType<typeof createMemoryStorage>;
+  keyValue: ReturnType<typeof createMemoryStorage>;
+}
+
+export function createFakePlatform(
+  options: { bundleId?: string; os?: Platform['device']['os'] } = {},
+): { platform: Platform; records: FakeRecords } {
+  const router = createSceneRouter();
+  const storage = createMemoryStorage();
+  const keyValue = createMemoryStorage();
+  const notificationHandlers = new Set<(n: PushNotification) => void>();
+  let rtl = false;
+  const rtlListeners = new Set<() => void>();
+
+  const records: FakeRecords = {
+    opened: [],
+    dialled: [],
+    shared: [],
+    restarts: 0,
+    exits: 0,
+    topics: [],
+    localNotifications: [],
+    emitNotification: (n) => {
+      for (const handler of [...notificationHandlers]) handler(n);
+    },
+    initialNotification: null,
+    permissionRequests: 0,
+    connected: true,
+    http: {
+      requests: [],
+      handler: () => ({ status: 404, bodyText: '' }),
+    },
+    geocode: async () => {
+      throw new Error('no geocoder answer');
+    },
+    storage,
+    keyValue,
+  };
+
+  const platform: Platform = {
+    router,
+    backKey: createBackKey(router),
+    alerts: createAlerts(),
+    device: {
+      os: options.os ?? 'web',
+      bundleId: () => options.bundleId ?? 'com.example.salons',
+      version: () => '1.0.0',
+      osVersion: () => 'test-os 1',
+      deviceName: () => 'Test Device',
+    },
+    connectivity: {
+      isConnected: async () => records.connected,
+      subscribe: () => () => undefined,
+    },
+    links: {
+      openUrl: async (url) => {
+        if (!isOpenableUrl(url)) return false;
+        records.opened.push(url);
+        return true;
+      },
+      dial: async (phone) => {
+        records.dialled.push(phone);
+        return true;
+      },
+      share: async (content) => {
+        records.shared.push(content);
+        return true;
+      },
+      restart: () => {
+        records.restarts += 1;
+      },
+      exit: () => {
+        records.exits += 1;
+      },
+    },
+    storage,
+    keyValue: createAsyncStorage(keyValue),
+    http: {
+      request: async (req) => {
+        records.http.requests.push(req);
+        return records.http.handler(req);
+      },
+    },
+    push: {
+      subscribeToTopic: (topic) => {
+        records.topics.push(topic);
+      },
+      onNotification: (handler) => {
+        notificationHandlers.add(handler);
+        return () => notificationHandlers.delete(handler);
+      },
+      onTokenRefresh: () => () => undefined,
+      presentLocalNotification: (n) => {
+        records.localNotifications.push(n);
+      },
+      getInitialNotification: async () => records.initialNotification,
+      requestPermissions: async () => {
+        records.permissionRequests += 1;
+        return true;
+      },
+      enableDirectChannel: () => undefined,
+      onDirectChannelChange: () => () => undefined,
+      isDirectChannelEstablished: async () => true,
+    },
+    rtl: {
+      allowRTL: () => undefined,
+      forceRTL: (on) => {
+        rtl = on;
+        for (const listener of [...rtlListeners]) listener();
+      },
+      isRTL: () => rtl,
+      subscribe: (listener) => {
+        rtlListeners.add(listener);
+        return () => rtlListeners.delete(listener);
+      },
+    },
+    geocoder: {
+      reverse: (position) => records.geocode(position),
+    },
+  };
+  return { platform, records };
+}

@@ -1,0 +1,17 @@
+import { installPlatform, type Platform } from '../platform';
+import { createFakePlatform, type FakeRecords } from '../platform/fakes';
+
+let records: FakeRecords;
+
+/** Installs a fresh in-memory platform (done before every test by the setup file). */
+export function resetFakePlatform(options?: { bundleId?: string; os?: Platform['device']['os'] }) {
+  const created = createFakePlatform(options);
+  installPlatform(created.platform);
+  records = created.records;
+  return records;
+}
+
+/** What the fake platform recorded in the current test. */
+export function fake(): FakeRecords {
+  return records;
+}

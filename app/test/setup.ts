@@ -1,0 +1,7 @@
+import { beforeEach } from 'vitest';
+import { resetFakePlatform } from './fakePlatform';
+
+resetFakePlatform();
+beforeEach(() => {
+  resetFakePlatform();
+});

@@ -1,0 +1,31 @@
+import { defineConfig } from 'vitest/config';
+import { sharedConfig } from './vite.config';
+
+export default defineConfig({
+  ...sharedConfig,
+  test: {
+    include: ['app/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    environment: 'node',
+    setupFiles: ['app/test/setup.ts'],
+    pool: 'threads',
+    testTimeout: 20000,
+    env: {
+      VITE_BUNDLE_ID: 'com.example.salons',
+      VITE_QA_BASE_URL: 'https://qa.booking.test/',
+      VITE_DEV_BASE_URL: 'https://dev.booking.test/',
+      VITE_PROD_BASE_URL: 'https://booking.test/',
+      VITE_IOS_STORE_URL: 'https://store.test/ios/app',
+      VITE_ANDROID_STORE_URL: 'https://store.test/android/app',
+      VITE_SHARE_LINK: 'https://share.test/app',
+      VITE_PLACEHOLDER_PICTURE_URL: 'https://booking.test/images/placeholder.png',
+      VITE_DIRECTIONS_LINK: 'https://maps.test/?daddr=',
+      VITE_INSTAGRAM_WEB_URL: 'https://instagram.test/',
+      VITE_SNAPCHAT_WEB_URL: 'https://snapchat.test/add/',
+      VITE_PLACES_URL: 'https://places.test/',
+      VITE_PLACES_API_KEY: 'test-places-key',
+      VITE_GEOCODER_URL: 'https://geocoder.test/',
+      VITE_MAP_TILES_URL: 'https://tiles.test/{z}/{x}/{y}.png',
+      VITE_LEGACY_DEFAULT_PASSWORD: '000000',
+    },
+  },
+});
