@@ -6,25 +6,25 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-export const sharedConfig = {
-  resolve: {
-    alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
-    extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
-  },
-  define: {
-    __DEV__: JSON.stringify(process.env.NODE_ENV !== 'production'),
-    __APP_VERSION__: JSON.stringify(pkg.version),
-  },
+export const resolveConfig = {
+  alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+  extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
 };
 
-export default defineConfig(({ command }) => ({
-  ...sharedConfig,
+export const defines = (dev: boolean) => ({
+  __DEV__: JSON.stringify(dev),
+  __APP_VERSION__: JSON.stringify(pkg.version),
+});
+
+export default defineConfig(({ command, mode }) => ({
+  resolve: resolveConfig,
+  define: defines(mode !== 'production'),
   root: 'app/web',
   publicDir: false,
   envDir: process.cwd(),
   plugins: command === 'serve' ? [react()] : [],
   build: {
-    outDir: '../../dist',
+    outDir: process.env.WEB_OUT_DIR ?? '../../dist',
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 800,

@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
-import { sharedConfig } from './vite.config';
+import { defines, resolveConfig } from './vite.config.ts';
 
 export default defineConfig({
-  ...sharedConfig,
+  resolve: resolveConfig,
+  define: defines(true),
   test: {
     include: ['app/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

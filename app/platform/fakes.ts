@@ -6,6 +6,7 @@ import { createAsyncStorage, createMemoryStorage } from './memoryStorage';
 import { createSceneRouter } from './router';
 import type {
   GeocoderResult,
+  Position,
   HttpRequest,
   HttpResponse,
   LocalNotification,
@@ -36,6 +37,10 @@ export interface FakeRecords {
   http: FakeHttp;
   /** Answers reverse-geocoding requests; rejects by default. */
   geocode: (position: { lat: number; lng: number }) => Promise<GeocoderResult[]>;
+  /** Answers position requests; rejects with 'unavailable' by default. */
+  position: (options: { timeoutMs: number; highAccuracy: boolean }) => Promise<Position>;
+  positionRequests: Array<{ timeoutMs: number; highAccuracy: boolean }>;
+  locationSettingsOpened: number;
   storage: ReturnType<typeof createMemoryStorage>;
   keyValue: ReturnType<typeof createMemoryStorage>;
 }
@@ -71,6 +76,11 @@ export function createFakePlatform(
     geocode: async () => {
       throw new Error('no geocoder answer');
     },
+    position: async () => {
+      throw 'unavailable';
+    },
+    positionRequests: [],
+    locationSettingsOpened: 0,
     storage,
     keyValue,
   };
@@ -110,6 +120,7 @@ export function createFakePlatform(
       exit: () => {
         records.exits += 1;
       },
+      onExit: () => () => undefined,
     },
     storage,
     keyValue: createAsyncStorage(keyValue),
@@ -154,6 +165,16 @@ export function createFakePlatform(
     },
     geocoder: {
       reverse: (position) => records.geocode(position),
+    },
+    geolocation: {
+      getCurrentPosition: (options) => {
+        records.positionRequests.push(options);
+        return records.position(options);
+      },
+      openLocationSettings: async () => {
+        records.locationSettingsOpened += 1;
+        return false;
+      },
     },
   };
   return { platform, records };

@@ -89,7 +89,9 @@ export interface Links {
   dial(phone: string): Promise<boolean>;
   share(content: ShareContent): Promise<boolean>;
   restart(): void;
+  /** Ends the app; on the web an end screen replaces it. */
   exit(): void;
+  onExit(listener: () => void): () => void;
 }
 
 /** Synchronous text storage behind LocalDb. setItem may throw (quota). */
@@ -178,6 +180,23 @@ export interface Geocoder {
   reverse(position: { lat: number; lng: number }): Promise<GeocoderResult[]>;
 }
 
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+export type PositionError = 'denied' | 'unavailable' | 'timeout';
+
+export interface Geolocation {
+  /** Resolves with the device position or rejects with a PositionError. */
+  getCurrentPosition(options: { timeoutMs: number; highAccuracy: boolean }): Promise<Position>;
+  /**
+   * Opens the location settings; resolves true when location is (now) enabled. The web form
+   * explains the browser's location setting in an alert and resolves once it is closed.
+   */
+  openLocationSettings(): Promise<boolean>;
+}
+
 export interface Platform {
   router: SceneRouter;
   backKey: BackKey;
@@ -191,4 +210,5 @@ export interface Platform {
   push: Push;
   rtl: Rtl;
   geocoder: Geocoder;
+  geolocation: Geolocation;
 }

@@ -1,16 +1,7 @@
-import { getEnvironment, environmentsEnum, type Environment } from './environment';
-import { settings } from './settings';
+import { getEnvironment } from './environment';
+import { baseUrlFor, settings } from './settings';
 
-export function baseUrlFor(environment: Environment): string {
-  switch (environment) {
-    case environmentsEnum.QA:
-      return settings.qaBaseUrl;
-    case environmentsEnum.DEV:
-      return settings.devBaseUrl;
-    default:
-      return settings.prodBaseUrl;
-  }
-}
+export { baseUrlFor };
 
 /** Root of every server call; ends with "/" ("" when the setting is missing or refused). */
 export const baseUrl: string = baseUrlFor(getEnvironment());

@@ -1,4 +1,5 @@
 // Deployment settings, fixed at build time from VITE_* values (see .env.example).
+import type { Environment } from './environment';
 
 export function isAllowedBaseUrl(url: string): boolean {
   let parsed: URL;
@@ -41,3 +42,9 @@ export const settings = {
   mapTilesUrl: text(env.VITE_MAP_TILES_URL),
   legacyDefaultPassword: text(env.VITE_LEGACY_DEFAULT_PASSWORD),
 } as const;
+
+export function baseUrlFor(environment: Environment): string {
+  if (environment === 'QA') return settings.qaBaseUrl;
+  if (environment === 'DEV') return settings.devBaseUrl;
+  return settings.prodBaseUrl;
+}

@@ -1,0 +1,45 @@
+import { Image, type ImageStyle, type StyleProp } from 'react-native';
+
+// Our own line icons on a 24-unit grid, drawn as SVG pictures in the requested colour.
+const PATHS = {
+  'ios-checkmark': 'M5 12.5l4.5 4.5L19 7.5',
+  'arrow-forward': 'M4 12h15M13 6l6 6-6 6',
+  'arrow-back': 'M20 12H5M11 6l-6 6 6 6',
+  menu: 'M4 7h16M4 12h16M4 17h16',
+  search: 'M10.5 4a6.5 6.5 0 1 0 0 13 6.5 6.5 0 0 0 0-13zM15.5 15.5L20 20',
+  close: 'M6 6l12 12M18 6L6 18',
+  'map-pin': 'M12 21s-6-6.2-6-11a6 6 0 0 1 12 0c0 4.8-6 11-6 11zM12 8a2 2 0 1 0 0 4 2 2 0 0 0 0-4z',
+  sort: 'M7 5v14M4 16l3 3 3-3M17 19V5M14 8l3-3 3 3',
+  trash: 'M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12',
+  eye: 'M2 12s3.5-6 10-6 10 6 10 6-3.5 6-10 6S2 12 2 12zM12 9.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z',
+  share: 'M12 15V4M8 8l4-4 4 4M5 13v6h14v-6',
+} as const;
+
+export type IconName = keyof typeof PATHS;
+
+function svgUri(name: IconName, color: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" ` +
+    `stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="${PATHS[name]}"/></svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+interface Props {
+  name: IconName;
+  size?: number;
+  color?: string;
+  /** Mirrors the icon horizontally (forward arrows in right-to-left layout). */
+  mirrored?: boolean;
+  style?: StyleProp<ImageStyle>;
+}
+
+export function Icon({ name, size = 24, color = '#000000', mirrored = false, style }: Props) {
+  return (
+    <Image
+      accessible={false}
+      aria-hidden
+      source={{ uri: svgUri(name, color), width: size, height: size }}
+      style={[{ width: size, height: size }, mirrored && { transform: [{ scaleX: -1 }] }, style]}
+    />
+  );
+}
