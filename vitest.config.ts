@@ -5,11 +5,29 @@ export default defineConfig({
   resolve: resolveConfig,
   define: defines(true),
   test: {
-    include: ['app/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['app/test/setup.ts'],
     pool: 'threads',
     testTimeout: 20000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          include: ['app/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+      // Time-dependent helpers again under two process zones; a zone change needs its own process.
+      ...['UTC', 'Asia/Kuwait'].map((zone) => ({
+        extends: true as const,
+        test: {
+          name: `zone ${zone}`,
+          include: ['app/utils/dateTime.test.ts', 'app/utils/durations.test.ts'],
+          pool: 'forks' as const,
+          env: { TZ: zone },
+        },
+      })),
+    ],
     env: {
       VITE_BUNDLE_ID: 'com.example.salons',
       VITE_QA_BASE_URL: 'https://qa.booking.test/',
