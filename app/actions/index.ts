@@ -1,0 +1,4 @@
+export * from './types';
+export * from './plain';
+export * from './server';
+export * from './geocoder';

@@ -1,0 +1,138 @@
+import { asRecord, member, type RawRecord } from './raw';
+
+/** The country object as the server sends it inside a user. */
+export interface ServerCountry {
+  id: number;
+  name: string;
+  currency_symbol?: string;
+  currency_code: string;
+  [extra: string]: unknown;
+}
+
+export interface UserRecord {
+  userId: number;
+  userEmail: string;
+  userFirstName: string;
+  userLastName: string;
+  userPhone: string;
+  userAddress: string;
+  userDOB: string;
+  userGender: number;
+  userCountry: ServerCountry | null;
+  userCity: number;
+  userVerified: boolean;
+  userLanguage: string;
+  token: string;
+  displayPic: string;
+  userPoints: number;
+}
+
+export interface SignupRecord {
+  userId: number;
+  userEmail: string;
+  userFirstName: string;
+  userLastName: string;
+  userPassword: string;
+  userCountry: ServerCountry | null;
+  userCity: number;
+  userLanguage: string;
+  token: string;
+}
+
+/** A profile as `getUserProfile` and `updateUserProfile` hand it back. */
+export interface UserProfileRecord {
+  userId?: number;
+  userEmail: string;
+  userFirstName: string;
+  userLastName: string;
+  userPhone: string;
+  userPass?: string;
+  userAddress?: string;
+  userDOB?: string;
+  userCountry: ServerCountry | number | null;
+  userCity: number;
+  displayPic: string;
+  userLanguage: string;
+  userGender: number;
+  userVerified: boolean;
+  userPoints: number;
+}
+
+function user(data: unknown): RawRecord {
+  return asRecord(data, 'user');
+}
+
+export function normalizeUser(data: unknown): UserRecord {
+  const raw = user(data);
+  const picture = raw.profile_picture;
+  return {
+    userId: member(raw, 'id'),
+    userEmail: member(raw, 'email'),
+    userFirstName: member(raw, 'firstName'),
+    userLastName: member(raw, 'lastName'),
+    userPhone: member(raw, 'mobileNo'),
+    userAddress: member(raw, 'address'),
+    userDOB: member(raw, 'dateOfBirth'),
+    userGender: member(raw, 'gender'),
+    userCountry: member(raw, 'country'),
+    userCity: member(raw, 'city'),
+    userVerified: member(raw, 'ismobileVerified'),
+    userLanguage: member(raw, 'language'),
+    token: member(raw, 'jwt'),
+    displayPic: typeof picture === 'string' ? picture : '',
+    userPoints: member(raw, 'rewardPoints'),
+  };
+}
+
+export function normalizeSignup(data: unknown): SignupRecord {
+  const raw = user(data);
+  return {
+    userId: member(raw, 'id'),
+    userEmail: member(raw, 'email'),
+    userFirstName: member(raw, 'firstName'),
+    userLastName: member(raw, 'lastName'),
+    userPassword: member(raw, 'password'),
+    userCountry: member(raw, 'country'),
+    userCity: member(raw, 'city'),
+    userLanguage: member(raw, 'language'),
+    token: member(raw, 'jwt'),
+  };
+}
+
+export function normalizeUserProfile(data: unknown): UserProfileRecord {
+  const raw = user(data);
+  return {
+    userId: member(raw, 'id'),
+    userEmail: member(raw, 'email'),
+    userFirstName: member(raw, 'firstName'),
+    userLastName: member(raw, 'lastName'),
+    userPhone: member(raw, 'mobileNo'),
+    userPass: member(raw, 'password'),
+    userCountry: member(raw, 'country'),
+    userCity: member(raw, 'city'),
+    displayPic: member(raw, 'profile_picture'),
+    userLanguage: member(raw, 'language'),
+    userGender: member(raw, 'gender'),
+    userVerified: member(raw, 'ismobileVerified'),
+    userPoints: member(raw, 'rewardPoints'),
+  };
+}
+
+export function normalizeUpdateProfile(data: unknown): UserProfileRecord {
+  const raw = user(data);
+  return {
+    userFirstName: member(raw, 'firstName'),
+    userLastName: member(raw, 'lastName'),
+    userEmail: member(raw, 'email'),
+    userPhone: member(raw, 'mobileNo'),
+    userAddress: member(raw, 'address'),
+    userDOB: member(raw, 'dateOfBirth'),
+    userLanguage: member(raw, 'language'),
+    displayPic: member(raw, 'profile_picture'),
+    userVerified: member(raw, 'ismobileVerified'),
+    userCountry: member(raw, 'country_id'),
+    userCity: member(raw, 'city_id'),
+    userGender: member(raw, 'gender_id'),
+    userPoints: member(raw, 'points'),
+  };
+}
