@@ -35,7 +35,12 @@ function AlertBox({
         accessible={false}
         onPress={() => alert.cancelable && onDismiss()}
       />
-      <View role="alertdialog" aria-modal aria-label={alert.title || alert.message} style={styles.box}>
+      <View
+        role="alertdialog"
+        aria-modal
+        aria-label={alert.title || alert.message}
+        style={styles.box}
+      >
         {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
         <View style={styles.buttons}>
@@ -77,7 +82,13 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 320,
   },
-  title: { fontSize: 17, fontWeight: '700', textAlign: 'center', marginBottom: 8, color: '#000000' },
+  title: {
+    fontSize: 17,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 8,
+    color: '#000000',
+  },
   message: { fontSize: 15, textAlign: 'center', marginBottom: 12, color: '#1d1d1d' },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },

@@ -13,6 +13,9 @@ const PATHS = {
   trash: 'M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12',
   eye: 'M2 12s3.5-6 10-6 10 6 10 6-3.5 6-10 6S2 12 2 12zM12 9.5a2.5 2.5 0 1 0 0 5 2.5 2.5 0 0 0 0-5z',
   share: 'M12 15V4M8 8l4-4 4 4M5 13v6h14v-6',
+  'chevron-down': 'M6 9l6 6 6-6',
+  'chevron-forward': 'M9 6l6 6-6 6',
+  'chevron-back': 'M15 6l-6 6 6 6',
 } as const;
 
 export type IconName = keyof typeof PATHS;

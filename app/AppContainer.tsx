@@ -1,0 +1,113 @@
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { connect } from 'react-redux';
+import { loyaltyPointRecieved } from './actions';
+import { PushAwareScreen } from './components/common/PushAwareScreen';
+import { colors } from './components/common/theme';
+import { platform } from './platform';
+import { AlertHost } from './platform/widgets/AlertHost';
+import { setUpPush } from './push';
+import { SceneHost } from './SceneHost';
+import { ApiService } from './services/ApiService';
+import { checkVersions } from './versionCheck';
+import { getEnvironment, type Environment } from './services/environment';
+import type { CountryInput } from './services/LocalDb';
+import {
+  initialSceneKey,
+  setInitialLanguage,
+  setLanguage,
+  startFlags,
+  updateLanguage,
+  type StartFlags,
+} from './startup';
+
+interface Props {
+  loyaltyPointsRecieved: (points: number) => void;
+}
+
+interface State {
+  rtl: boolean;
+  exited: boolean;
+}
+
+/** Root container: start-up choices, scene table, push set-up and the alert host. */
+export class AppContainerView extends PushAwareScreen<Props, State> {
+  readonly flags: StartFlags;
+  readonly environment: Environment;
+  private teardown: Array<() => void> = [];
+
+  constructor(props: Props) {
+    super(props);
+    const flags = startFlags();
+    this.environment = getEnvironment();
+    // Text defaults (Quicksand, no scaling) are set by the web stylesheet before the first draw.
+    platform().rtl.allowRTL(true);
+    this.flags = setInitialLanguage(flags);
+    if (platform().router.entries().length === 0) {
+      platform().router.reset(initialSceneKey(this.flags));
+    }
+    this.state = { rtl: platform().rtl.isRTL(), exited: false };
+    // Before the first display; it never blocks or fails the start.
+    void checkVersions(() => ApiService.getVersions('whitelable'));
+  }
+
+  componentDidMount() {
+    const { rtl, links } = platform();
+    this.teardown.push(
+      setUpPush(this),
+      rtl.subscribe(() => this.setState({ rtl: rtl.isRTL() })),
+      links.onExit(() => this.setState({ exited: true })),
+    );
+  }
+
+  componentWillUnmount() {
+    for (const remove of this.teardown) remove();
+    this.teardown = [];
+  }
+
+  setLanguage = (language: string | null | undefined, country?: CountryInput | null) =>
+    setLanguage(language, country);
+
+  updateLanguage = (language: string, sceneName: string, country?: CountryInput | null) =>
+    updateLanguage(language, sceneName, country);
+
+  private sceneInputs = {
+    splash: { language: this.setLanguage },
+    lang: { language: this.updateLanguage },
+    verify: { language: this.updateLanguage },
+    update: { language: this.updateLanguage },
+  };
+
+  render() {
+    const dir = this.state.rtl ? 'rtl' : 'ltr';
+    return (
+      <View style={styles.page}>
+        <View style={styles.phone} dir={dir}>
+          <StatusBar hidden />
+          {this.state.exited ? (
+            <View style={styles.ended} aria-label="ended" />
+          ) : (
+            <SceneHost sceneInputs={this.sceneInputs} />
+          )}
+          <AlertHost />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: colors.lightGray2 },
+  // At widths above a phone the app shows in a centred phone-sized column.
+  phone: {
+    flex: 1,
+    width: '100%',
+    maxWidth: 480,
+    overflow: 'hidden',
+    backgroundColor: colors.white,
+  },
+  ended: { flex: 1, backgroundColor: colors.apptheme },
+});
+
+export const AppContainer = connect(null, {
+  loyaltyPointsRecieved: (points: number) => loyaltyPointRecieved(points),
+})(AppContainerView);

@@ -1,0 +1,113 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+import { getProfile } from '../../actions';
+import { locale } from '../../locales';
+import { resetTo, type SceneKey } from '../../navigation';
+import { LocalDb, type CountryInput } from '../../services/LocalDb';
+import { Loader } from '../common/Loader';
+import { PushAwareScreen } from '../common/PushAwareScreen';
+import { colors } from '../common/theme';
+import splashPicture from '../../img/splash.svg';
+import makerLogo from '../../img/maker-logo.svg';
+import { guestRoad, hasUserId, profileRoad } from './splashRules';
+
+export const SPLASH_DELAY_MS = 3000;
+
+interface Props {
+  language: (language: string | null | undefined, country?: CountryInput | null) => void;
+  getProfile: () => Promise<unknown>;
+}
+
+interface State {
+  showProgress: boolean;
+}
+
+export class SplashScreenView extends PushAwareScreen<Props, State> {
+  state: State = { showProgress: true };
+  private timer?: ReturnType<typeof setTimeout>;
+  private closed = false;
+
+  componentDidMount() {
+    this.timer = setTimeout(() => void this.authenticateUser(), SPLASH_DELAY_MS);
+  }
+
+  componentWillUnmount() {
+    this.closed = true;
+    clearTimeout(this.timer);
+  }
+
+  async authenticateUser(): Promise<void> {
+    const user = LocalDb.getUser();
+    if (!user) {
+      const road = guestRoad(LocalDb.getInitialScene());
+      if (road.language !== undefined) locale.locale = road.language;
+      resetTo(road.scene as SceneKey);
+      return;
+    }
+    let profile: unknown;
+    try {
+      profile = await this.props.getProfile();
+    } catch {
+      // Unreachable server or a refused token: the list opens, the stored user stays.
+      this.finish({ scene: 'salon' });
+      return;
+    }
+    try {
+      if (!hasUserId(profile)) {
+        this.finish({ scene: 'salon' });
+        return;
+      }
+      LocalDb.updateUser(profile as Parameters<typeof LocalDb.updateUser>[0]);
+      const record = profile as { userLanguage?: string; userCountry?: CountryInput | null };
+      this.props.language(record.userLanguage, record.userCountry);
+      this.finish(profileRoad(profile, user.token));
+    } catch {
+      this.finish({ scene: 'salon' });
+    }
+  }
+
+  private finish(road: { scene: string; params?: Record<string, unknown> }) {
+    if (this.closed) return;
+    this.setState({ showProgress: false });
+    resetTo(road.scene as SceneKey, road.params);
+  }
+
+  render() {
+    return (
+      <View style={styles.screen} testID="splash">
+        <Image
+          source={{ uri: splashPicture }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="stretch"
+        />
+        <View style={styles.centre}>
+          <Loader show color={colors.white} />
+        </View>
+        <View style={styles.band}>
+          <Text style={styles.powered}>Powered By </Text>
+          <Image source={{ uri: makerLogo }} style={styles.logo} resizeMode="contain" />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.apptheme },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  band: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 40,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  powered: { color: colors.white, fontSize: 13 },
+  logo: { width: 60, height: 24 },
+});
+
+export default connect(null, { getProfile })(SplashScreenView);

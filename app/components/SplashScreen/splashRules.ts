@@ -1,0 +1,41 @@
+import type { InitialScene } from '../../services/LocalDb';
+import type { SceneParams } from '../../platform';
+
+export interface ProfileAnswer {
+  userId?: unknown;
+  userVerified?: unknown;
+  userPhone?: unknown;
+  userCountry?: { id?: unknown } | null;
+}
+
+export interface Road {
+  scene: string;
+  params?: SceneParams;
+}
+
+/** Where a guest goes: the stored scene when a language, a country and a real scene are kept. */
+export function guestRoad(scene: InitialScene | undefined): Road & { language?: string } {
+  if (scene && scene.language !== '' && scene.country && scene.sceneName !== 'splash') {
+    return { scene: scene.sceneName, language: scene.language };
+  }
+  return { scene: 'lang' };
+}
+
+/** Where a re-authenticated customer goes: the list when verified, else the verification. */
+export function profileRoad(profile: ProfileAnswer, token: string): Road {
+  if (profile.userVerified === true) return { scene: 'salon' };
+  return {
+    scene: 'verify',
+    params: {
+      token,
+      phone: profile.userPhone,
+      countryId: profile.userCountry?.id,
+      fromlogin: true,
+      issplash: true,
+    },
+  };
+}
+
+export function hasUserId(profile: unknown): profile is ProfileAnswer {
+  return Boolean(profile) && typeof profile === 'object' && 'userId' in (profile as object);
+}

@@ -1,0 +1,33 @@
+// The named colours of the theme; screens and widgets name colours only through this table.
+export const colors = {
+  apptheme: '#6d977f',
+  gradientStart: '#AAC4B5',
+  gradientEnd: '#6E967F',
+  white: '#ffffff',
+  lightgray: 'rgba(159, 159, 159, 1.0)',
+  black: '#000000',
+  coralred: '#EB7F74',
+  red: '#FF0000',
+  blue: '#0000ff',
+  iceblue: '#f0f8ff',
+  burlywood: '#deb887',
+  darkgrey: '#a9a9a9',
+  darkestGray: '#1d1d1d',
+  lightGray2: '#e7e5e8',
+  lightGray3: '#f4f4f4',
+  whiteSmoke: '#F5F5F5',
+  transparent: 'rgba(52, 52, 52, 0.2)',
+} as const;
+
+export type ColorName = keyof typeof colors;
+
+/**
+ * Font families of the Quicksand set. On the web every text defaults to the "book" family
+ * (see app/web/fonts.css); the weight picks the face, so a style names both.
+ */
+export const fonts = {
+  light: { fontFamily: 'Quicksand-Light', fontWeight: '300' },
+  book: { fontFamily: 'Quicksand-Book', fontWeight: '400' },
+  regular: { fontFamily: 'Quicksand-Regular', fontWeight: '500' },
+  bold: { fontFamily: 'Quicksand-Bold', fontWeight: '700' },
+} as const;

@@ -1,0 +1,12 @@
+// Screens by scene key; a key is registered here when its screen exists.
+import { lazy, type ComponentType } from 'react';
+import type { SceneKey } from './navigation';
+import SplashScreen from './components/SplashScreen/SplashScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type SceneComponent = ComponentType<any>;
+
+export const sceneScreens: Partial<Record<SceneKey, SceneComponent>> = {
+  splash: SplashScreen,
+  lang: lazy(() => import('./components/LanguageScreen/LanguageScreen')),
+};

@@ -1,0 +1,109 @@
+// Journeys run a real local server with a temporary database and drive Chromium at phone size.
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { buildServer } from '../server/app';
+
+export const PHONE = { width: 390, height: 844 };
+export const SCREENSHOTS = resolve('e2e/artifacts/screenshots');
+
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured && existsSync(configured)) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (see README) or set CHROMIUM_PATH');
+}
+
+export interface Journey {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  readonly url: string;
+  readonly dataDir: string;
+  server: Awaited<ReturnType<typeof buildServer>>;
+  /** A fresh browser profile (no stored data), as on a first start. */
+  freshPage(): Promise<Page>;
+  screenshot(name: string): Promise<string>;
+}
+
+/** Registers the hooks of one journey file: server and browser up before, down after. */
+export function useJourney(): Journey {
+  let browser: Browser;
+  const state = {} as {
+    page: Page;
+    context: BrowserContext;
+    dataDir: string;
+    server: Awaited<ReturnType<typeof buildServer>>;
+  };
+  const port = inject('port');
+  const url = `http://127.0.0.1:${port}/`;
+
+  const openContext = async () => {
+    await state.context?.close();
+    state.context = await browser.newContext({
+      viewport: PHONE,
+      deviceScaleFactor: 2,
+      locale: 'en-US',
+    });
+    state.page = await state.context.newPage();
+    return state.page;
+  };
+
+  beforeAll(async () => {
+    state.dataDir = mkdtempSync(join(tmpdir(), 'journey-'));
+    state.server = await buildServer({
+      dataDir: state.dataDir,
+      staticDir: inject('distDir'),
+      dev: true,
+      logger: false,
+    });
+    await state.server.listen({ port, host: '127.0.0.1' });
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+    await openContext();
+  });
+
+  afterEach(async (context) => {
+    if (context.task.result?.state === 'fail' && state.page) {
+      await journey.screenshot(`failed-${context.task.name.replace(/\W+/g, '-')}`).catch(() => '');
+    }
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+    await state.server?.close();
+    if (state.dataDir) rmSync(state.dataDir, { recursive: true, force: true });
+  });
+
+  const journey: Journey = {
+    get page() {
+      return state.page;
+    },
+    get context() {
+      return state.context;
+    },
+    get dataDir() {
+      return state.dataDir;
+    },
+    get server() {
+      return state.server;
+    },
+    url,
+    freshPage: openContext,
+    async screenshot(name) {
+      mkdirSync(SCREENSHOTS, { recursive: true });
+      const path = join(SCREENSHOTS, `${name}.png`);
+      await state.page.screenshot({ path });
+      return path;
+    },
+  };
+  return journey;
+}
