@@ -43,11 +43,25 @@ export type SceneKey = keyof typeof sceneOptions;
 
 export const sceneKeys = Object.keys(sceneOptions) as SceneKey[];
 
-/** Opens a scene; a reset scene replaces the history. */
-export function navigate(key: SceneKey, params?: SceneParams): void {
+const registered = new Set<SceneKey>();
+
+/** Marks the scenes whose screens exist (app/scenes.ts). */
+export function registerScenes(keys: Iterable<SceneKey>): void {
+  for (const key of keys) registered.add(key);
+}
+
+/** Scenes whose screens land later are not opened until they are registered. */
+export function isSceneRegistered(key: SceneKey): boolean {
+  return registered.has(key);
+}
+
+/** Opens a scene, pushed on top, or replacing the history for a reset scene. */
+export function navigate(key: SceneKey, params?: SceneParams): boolean {
+  if (!registered.has(key)) return false;
   const options: SceneOptions = sceneOptions[key];
   if (options.reset) platform().router.reset(key, params);
   else platform().router.push(key, params);
+  return true;
 }
 
 export function resetTo(key: SceneKey, params?: SceneParams): void {

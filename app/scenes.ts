@@ -1,6 +1,6 @@
 // Screens by scene key; a key is registered here when its screen exists.
 import { lazy, type ComponentType } from 'react';
-import type { SceneKey } from './navigation';
+import { registerScenes, type SceneKey } from './navigation';
 import SplashScreen from './components/SplashScreen/SplashScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -10,3 +10,5 @@ export const sceneScreens: Partial<Record<SceneKey, SceneComponent>> = {
   splash: SplashScreen,
   lang: lazy(() => import('./components/LanguageScreen/LanguageScreen')),
 };
+
+registerScenes(Object.keys(sceneScreens) as SceneKey[]);

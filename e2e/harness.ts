@@ -32,6 +32,11 @@ export interface Journey {
   server: Awaited<ReturnType<typeof buildServer>>;
   /** A fresh browser profile (no stored data), as on a first start. */
   freshPage(): Promise<Page>;
+  /**
+   * A first start in a fresh profile, through the language screen, as a guest customer.
+   * Resolves once the app has restarted into the chosen language (the splash is showing).
+   */
+  enterAsGuest(language?: 'en' | 'arb'): Promise<Page>;
   screenshot(name: string): Promise<string>;
 }
 
@@ -98,6 +103,15 @@ export function useJourney(): Journey {
     },
     url,
     freshPage: openContext,
+    async enterAsGuest(language = 'en') {
+      const page = await openContext();
+      await page.goto(url);
+      const save = page.getByRole('button', { name: 'SAVE SETTINGS' });
+      await save.waitFor({ timeout: 10000 });
+      if (language === 'arb') await page.getByRole('radio', { name: 'Arabic (عربي)' }).click();
+      await Promise.all([page.waitForEvent('load'), save.click()]);
+      return page;
+    },
     async screenshot(name) {
       mkdirSync(SCREENSHOTS, { recursive: true });
       const path = join(SCREENSHOTS, `${name}.png`);

@@ -199,3 +199,13 @@ describe('locale.t', () => {
     expect(locale.t(key)).toBe(en[key]);
   });
 });
+
+describe('accessibility labels', () => {
+  it('follow the current language and fall back to English', async () => {
+    const { a11yLabel } = await import('./a11y');
+    locale.locale = 'arb';
+    expect(a11yLabel('search')).toBe('بحث');
+    locale.locale = 'fr';
+    expect(a11yLabel('search')).toBe('Search');
+  });
+});

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { arb } from '../../locales';
-import { locale } from '../../locales';
+import { arb, locale } from '../../locales';
+import { registerScenes } from '../../navigation';
 import { platform } from '../../platform';
 import { LocalDb } from '../../services/LocalDb';
 import { LanguageScreen } from './LanguageScreen';
 
 beforeEach(() => {
+  registerScenes(['salon']);
   locale.locale = '';
   platform().router.reset('lang');
 });

@@ -1,0 +1,36 @@
+// Accessibility labels of icon-only controls, kept apart from the text catalogue.
+import { locale } from '.';
+
+const labels = {
+  back: { en: 'Back', arb: 'رجوع' },
+  menu: { en: 'Menu', arb: 'القائمة' },
+  search: { en: 'Search', arb: 'بحث' },
+  closeSearch: { en: 'Close search', arb: 'إغلاق البحث' },
+  map: { en: 'Show map', arb: 'عرض الخريطة' },
+  mapPin: { en: 'Salon location', arb: 'موقع الصالون' },
+  myLocation: { en: 'My location', arb: 'موقعي' },
+  trash: { en: 'Remove', arb: 'إزالة' },
+  close: { en: 'Close', arb: 'إغلاق' },
+  eye: { en: 'Show password', arb: 'إظهار كلمة المرور' },
+  share: { en: 'Share', arb: 'مشاركة' },
+  edit: { en: 'Rate this salon', arb: 'قيّم هذا الصالون' },
+  call: { en: 'Call the salon', arb: 'الاتصال بالصالون' },
+  directions: { en: 'Directions', arb: 'الاتجاهات' },
+  instagram: { en: 'Instagram', arb: 'إنستغرام' },
+  snapchat: { en: 'Snapchat', arb: 'سناب شات' },
+  website: { en: 'Website', arb: 'الموقع الإلكتروني' },
+  previous: { en: 'Previous', arb: 'السابق' },
+  next: { en: 'Next', arb: 'التالي' },
+  picture: { en: 'Picture', arb: 'صورة' },
+  profilePicture: { en: 'Profile picture', arb: 'صورة الملف الشخصي' },
+} as const;
+
+export type A11yKey = keyof typeof labels;
+
+/** The label of an icon-only control in the current language (English otherwise). */
+export function a11yLabel(key: A11yKey): string {
+  return locale.locale === 'arb' ? labels[key].arb : labels[key].en;
+}
+
+/** Smallest touch target of a control, in points. */
+export const MIN_TOUCH = 44;
