@@ -31,7 +31,11 @@ describe('scene router', () => {
     router.subscribe(listener);
     const id = router.entries()[0].id;
     router.refresh({ refresh: true });
-    expect(router.entries()[0]).toEqual({ id, key: 'addbooking', params: { from: 'schedule', refresh: true } });
+    expect(router.entries()[0]).toEqual({
+      id,
+      key: 'addbooking',
+      params: { from: 'schedule', refresh: true },
+    });
     expect(listener).toHaveBeenCalledTimes(1);
   });
 });
@@ -60,13 +64,19 @@ describe('alerts', () => {
   it('shows one alert at a time in order and runs the pressed button after closing', () => {
     const alerts = createAlerts();
     const seen: string[] = [];
-    alerts.alert('', 'first', [{ text: 'OK', onPress: () => seen.push(alerts.current()?.message ?? '') }]);
+    alerts.alert('', 'first', [
+      { text: 'OK', onPress: () => seen.push(alerts.current()?.message ?? '') },
+    ]);
     alerts.alert('', 'second', undefined, { cancelable: false });
     const first = alerts.current()!;
     expect(first.message).toBe('first');
     alerts.dismiss(first.id, first.buttons[0]);
     expect(seen).toEqual(['second']);
-    expect(alerts.current()).toMatchObject({ message: 'second', cancelable: false, buttons: [{ text: 'OK' }] });
+    expect(alerts.current()).toMatchObject({
+      message: 'second',
+      cancelable: false,
+      buttons: [{ text: 'OK' }],
+    });
   });
 });
 

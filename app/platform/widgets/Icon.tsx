@@ -16,6 +16,13 @@ const PATHS = {
   'chevron-down': 'M6 9l6 6 6-6',
   'chevron-forward': 'M9 6l6 6-6 6',
   'chevron-back': 'M15 6l-6 6 6 6',
+  create: 'M4 20h4L19 9l-4-4L4 16v4zM13.5 6.5l4 4',
+  home: 'M4 11l8-7 8 7M6 9.5V20h4.5v-6h3v6H18V9.5',
+  pricetag: 'M3 12V4h8l9 9-8 8-9-9zM7.5 8.5h.01',
+  person: 'M12 4a4 4 0 1 0 0 8 4 4 0 0 0 0-8zM4 21c0-4 3.6-6.5 8-6.5s8 2.5 8 6.5',
+  calendar: 'M4 6h16v14H4zM4 10h16M8 3v4M16 3v4',
+  'log-out': 'M10 4H5v16h5M15 8l4 4-4 4M9 12h10',
+  'log-in': 'M14 4h5v16h-5M10 8l4 4-4 4M4 12h10',
 } as const;
 
 export type IconName = keyof typeof PATHS;

@@ -1,0 +1,225 @@
+// The map view on Leaflet. Only this module imports Leaflet, so it stays out of the first bundle.
+import L from 'leaflet';
+import 'leaflet/dist/leaflet.css';
+import { useEffect, useRef, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { escapeHtml, isDrawable, MAX_ZOOM, MIN_ZOOM, regionToZoom } from './geometry';
+import type { LatLng, MapMarker, MapViewProps, Region } from './types';
+
+const SVG = 'http://www.w3.org/2000/svg';
+const PIN_PATH = 'M15 1C7.3 1 1 7.2 1 14.9 1 25.4 15 39 15 39s14-13.6 14-24.1C29 7.2 22.7 1 15 1z';
+const DEFAULT_PIN = '#e53935';
+const USER_COLOR = '#1a73e8';
+
+type Props = MapViewProps & { tilesUrl: string };
+
+export default function LeafletMap({
+  region,
+  markers = [],
+  showsUserLocation = false,
+  userPosition,
+  tilesUrl,
+  tilesAttribution,
+  scrollEnabled = true,
+  zoomEnabled = true,
+  label,
+  style,
+}: Props) {
+  const host = useRef<View>(null);
+  const map = useRef<L.Map | null>(null);
+
+  useEffect(() => attachMap(host.current as unknown as HTMLElement | null, map), []);
+  useRegion(map, region);
+  useInteractions(map, scrollEnabled, zoomEnabled);
+  useTiles(map, tilesUrl, tilesAttribution);
+  useMarkers(map, markers);
+  useUserPosition(map, showsUserLocation ? userPosition : null);
+
+  return <View ref={host} role="region" aria-label={label} style={[styles.map, style]} />;
+}
+
+/** Creates the Leaflet map on the host element; the returned function removes it. */
+function attachMap(element: HTMLElement | null, map: MapRef): (() => void) | undefined {
+  if (!element) return undefined;
+  const created = L.map(element, {
+    attributionControl: true,
+    zoomControl: true,
+    maxZoom: MAX_ZOOM,
+  });
+  // No library link in the credit line: a tap on it would leave the app.
+  created.attributionControl.setPrefix(false);
+  // A view from the start, so layers can be added before a drawable region arrives.
+  created.setView([0, 0], MIN_ZOOM);
+  map.current = created;
+  const resize =
+    typeof ResizeObserver === 'function'
+      ? new ResizeObserver(() => created.invalidateSize())
+      : null;
+  resize?.observe(element);
+  return () => {
+    resize?.disconnect();
+    created.remove();
+    map.current = null;
+  };
+}
+
+type MapRef = RefObject<L.Map | null>;
+
+function useRegion(map: MapRef, region: Region) {
+  const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
+  useEffect(() => {
+    const current = map.current;
+    if (!current || !isDrawable({ latitude, longitude })) return undefined;
+    const show = () => {
+      const { x: width, y: height } = current.getSize();
+      const zoom = regionToZoom(
+        { latitude, longitude, latitudeDelta, longitudeDelta },
+        { width, height },
+      );
+      current.setView([latitude, longitude], zoom, { animate: false });
+    };
+    show();
+    if (current.getSize().x > 0) return undefined;
+    // Not laid out yet: place the region once the map has a size.
+    current.once('resize', show);
+    return () => {
+      current.off('resize', show);
+    };
+  }, [map, latitude, longitude, latitudeDelta, longitudeDelta]);
+}
+
+function useInteractions(map: MapRef, scrollEnabled: boolean, zoomEnabled: boolean) {
+  useEffect(() => {
+    const current = map.current;
+    if (!current) return;
+    toggle(current.dragging, scrollEnabled);
+    for (const handler of [
+      current.scrollWheelZoom,
+      current.doubleClickZoom,
+      current.touchZoom,
+      current.boxZoom,
+    ]) {
+      toggle(handler, zoomEnabled);
+    }
+    toggle(current.keyboard, scrollEnabled || zoomEnabled);
+    if (zoomEnabled) current.zoomControl.addTo(current);
+    else current.zoomControl.remove();
+  }, [map, scrollEnabled, zoomEnabled]);
+}
+
+function toggle(handler: L.Handler, on: boolean) {
+  if (on) handler.enable();
+  else handler.disable();
+}
+
+function useTiles(map: MapRef, url: string, attribution: string | undefined) {
+  useEffect(() => {
+    const current = map.current;
+    if (!current || !url) return undefined;
+    const layer = L.tileLayer(url, {
+      maxZoom: MAX_ZOOM,
+      attribution: attribution ? escapeHtml(attribution) : undefined,
+    }).addTo(current);
+    return () => {
+      layer.remove();
+    };
+  }, [map, url, attribution]);
+}
+
+function useMarkers(map: MapRef, markers: readonly MapMarker[]) {
+  useEffect(() => {
+    const current = map.current;
+    if (!current) return undefined;
+    const group = L.layerGroup(markers.filter(isDrawable).map(toLeafletMarker)).addTo(current);
+    return () => {
+      group.remove();
+    };
+  }, [map, markers]);
+}
+
+function toLeafletMarker(marker: MapMarker): L.Marker {
+  const title = marker.title ?? '';
+  const pin = L.marker([marker.latitude, marker.longitude], {
+    icon: pinIcon(marker.pinColor ?? DEFAULT_PIN),
+    title,
+    alt: title,
+    keyboard: true,
+  });
+  if (title || marker.description) pin.bindPopup(() => callout(marker));
+  return pin;
+}
+
+/** A pin drawn as an SVG element (no picture files, no markup parsed). */
+function pinIcon(color: string): L.DivIcon {
+  const svg = document.createElementNS(SVG, 'svg');
+  svg.setAttribute('viewBox', '0 0 30 40');
+  svg.setAttribute('width', '30');
+  svg.setAttribute('height', '40');
+  const path = document.createElementNS(SVG, 'path');
+  path.setAttribute('d', PIN_PATH);
+  path.setAttribute('fill', color);
+  path.setAttribute('stroke', '#ffffff');
+  path.setAttribute('stroke-width', '2');
+  const dot = document.createElementNS(SVG, 'circle');
+  dot.setAttribute('cx', '15');
+  dot.setAttribute('cy', '15');
+  dot.setAttribute('r', '5');
+  dot.setAttribute('fill', '#ffffff');
+  svg.append(path, dot);
+  return L.divIcon({
+    html: svg,
+    className: '',
+    iconSize: [30, 40],
+    iconAnchor: [15, 39],
+    popupAnchor: [0, -34],
+  });
+}
+
+/** The callout's content, built from text nodes; a button when the marker has a press handler. */
+function callout(marker: MapMarker): HTMLElement {
+  const onPress = marker.onCalloutPress;
+  const box = document.createElement(onPress ? 'button' : 'div');
+  box.style.cssText =
+    'display:block;border:0;background:none;padding:0;font:inherit;text-align:start;cursor:inherit';
+  if (marker.title) {
+    const title = document.createElement('strong');
+    title.textContent = marker.title;
+    box.append(title);
+  }
+  if (marker.description) {
+    const description = document.createElement('div');
+    description.textContent = marker.description;
+    box.append(description);
+  }
+  if (onPress) {
+    box.setAttribute('type', 'button');
+    box.style.cursor = 'pointer';
+    L.DomEvent.on(box, 'click', () => onPress());
+  }
+  return box;
+}
+
+function useUserPosition(map: MapRef, position: LatLng | null | undefined) {
+  const latitude = position?.latitude;
+  const longitude = position?.longitude;
+  useEffect(() => {
+    const current = map.current;
+    const at = { latitude: latitude ?? Number.NaN, longitude: longitude ?? Number.NaN };
+    if (!current || !isDrawable(at)) return undefined;
+    const dot = L.circleMarker([at.latitude, at.longitude], {
+      radius: 8,
+      color: '#ffffff',
+      weight: 3,
+      fillColor: USER_COLOR,
+      fillOpacity: 1,
+      interactive: false,
+    }).addTo(current);
+    return () => {
+      dot.remove();
+    };
+  }, [map, latitude, longitude]);
+}
+
+const styles = StyleSheet.create({
+  map: { flex: 1, minHeight: 100, overflow: 'hidden' },
+});

@@ -1,0 +1,118 @@
+import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useRtl } from './hooks';
+import { palette, TOUCH_TARGET } from './palette';
+
+export type StarFill = 'full' | 'half' | 'empty';
+
+/** How each of `max` stars is drawn for a rating, rounded to the nearest half star. */
+export function starFills(rating: number, max = 5): StarFill[] {
+  const halves = Number.isFinite(rating) ? Math.round(Math.min(Math.max(rating, 0), max) * 2) : 0;
+  return Array.from({ length: max }, (_, index) => {
+    const left = halves - index * 2;
+    return left >= 2 ? 'full' : left === 1 ? 'half' : 'empty';
+  });
+}
+
+const STAR = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
+
+function starUri(fill: StarFill, color: string): string {
+  const outline = `<path d="${STAR}" fill="none" stroke="${color}" stroke-width="1.5" stroke-linejoin="round"/>`;
+  const filled =
+    fill === 'full'
+      ? `<path d="${STAR}" fill="${color}"/>`
+      : fill === 'half'
+        ? `<clipPath id="h"><rect width="12" height="24"/></clipPath><path d="${STAR}" fill="${color}" clip-path="url(#h)"/>`
+        : '';
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${filled}${outline}</svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+function Star({
+  fill,
+  size,
+  color,
+  mirrored,
+}: {
+  fill: StarFill;
+  size: number;
+  color: string;
+  mirrored: boolean;
+}) {
+  return (
+    <Image
+      accessible={false}
+      aria-hidden
+      source={{ uri: starUri(fill, color), width: size, height: size }}
+      style={[{ width: size, height: size }, mirrored && styles.mirrored]}
+    />
+  );
+}
+
+interface Props {
+  /** Stars shown, halves allowed in the read-only form. */
+  rating: number;
+  max?: number;
+  size?: number;
+  color?: string;
+  /** Makes the row an input: a press on a star reports its number (1 … max). */
+  onChange?: (rating: number) => void;
+  /** Accessible name of the whole row. */
+  label?: string;
+  /** Accessible name of each star of the input form. */
+  starLabel?: (star: number) => string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A row of stars: a read-only display with half stars, or an input when `onChange` is given. */
+export function StarRating({
+  rating,
+  max = 5,
+  size = 18,
+  color = palette.star,
+  onChange,
+  label,
+  starLabel = (star) => String(star),
+  style,
+}: Props) {
+  const rtl = useRtl();
+  const fills = starFills(rating, max);
+  if (!onChange) {
+    return (
+      <View role="img" aria-label={label} style={[styles.row, style]}>
+        {fills.map((fill, index) => (
+          <Star key={index} fill={fill} size={size} color={color} mirrored={rtl} />
+        ))}
+      </View>
+    );
+  }
+  return (
+    <View role="radiogroup" aria-label={label} style={[styles.row, style]}>
+      {fills.map((fill, index) => {
+        const star = index + 1;
+        return (
+          <Pressable
+            key={star}
+            role="radio"
+            aria-checked={star === rating}
+            aria-label={starLabel(star)}
+            onPress={() => onChange(star)}
+            style={styles.target}
+          >
+            <Star fill={fill} size={size} color={color} mirrored={rtl} />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  target: {
+    minWidth: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  mirrored: { transform: [{ scaleX: -1 }] },
+});

@@ -1,0 +1,97 @@
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useControllable } from './hooks';
+import { palette, TOUCH_TARGET } from './palette';
+
+export interface TabRoute {
+  key: string;
+  title: string;
+}
+
+interface Props<R extends TabRoute> {
+  routes: readonly R[];
+  /** The shown tab, when the caller controls it. */
+  index?: number;
+  /** The first tab shown when uncontrolled. */
+  initialIndex?: number;
+  /** Called on every change of tab (not when the shown tab is pressed again). */
+  onIndexChange?: (index: number) => void;
+  renderScene: (route: R, index: number) => ReactNode;
+  /** Pages are created when first shown and kept afterwards; false creates all at once. */
+  lazy?: boolean;
+  activeColor?: string;
+  inactiveColor?: string;
+  indicatorColor?: string;
+  tabBarStyle?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A row of tab titles over the pages; pages change only by pressing a title. */
+export function TabView<R extends TabRoute>({
+  routes,
+  index,
+  initialIndex = 0,
+  onIndexChange,
+  renderScene,
+  lazy = true,
+  activeColor = palette.theme,
+  inactiveColor = palette.grey,
+  indicatorColor = palette.theme,
+  tabBarStyle,
+  style,
+}: Props<R>) {
+  const [current, setCurrent] = useControllable(index, initialIndex, onIndexChange);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
+  if (!visited.has(current)) setVisited(new Set([...visited, current]));
+
+  return (
+    <View style={style}>
+      <View role="tablist" style={[styles.bar, tabBarStyle]}>
+        {routes.map((route, i) => {
+          const selected = i === current;
+          return (
+            <Pressable
+              key={route.key}
+              role="tab"
+              aria-selected={selected}
+              nativeID={`tab-${route.key}`}
+              onPress={() => setCurrent(i)}
+              style={styles.tab}
+            >
+              <Text style={[styles.title, { color: selected ? activeColor : inactiveColor }]}>
+                {route.title}
+              </Text>
+              <View style={[styles.indicator, selected && { backgroundColor: indicatorColor }]} />
+            </Pressable>
+          );
+        })}
+      </View>
+      {routes.map((route, i) =>
+        !lazy || visited.has(i) ? (
+          <View
+            key={route.key}
+            role="tabpanel"
+            aria-labelledby={`tab-${route.key}`}
+            style={i === current ? styles.page : styles.hidden}
+          >
+            {renderScene(route, i)}
+          </View>
+        ) : null,
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: palette.white,
+    borderBottomWidth: 1,
+    borderColor: palette.line,
+  },
+  tab: { flex: 1, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'flex-end' },
+  title: { fontSize: 13, fontWeight: '700', paddingVertical: 10, textAlign: 'center' },
+  indicator: { alignSelf: 'stretch', height: 3, backgroundColor: 'transparent' },
+  page: { flexGrow: 1 },
+  hidden: { display: 'none' },
+});

@@ -1,0 +1,14 @@
+// The platform's own widgets. The map view is imported from '../map/MapView' (it loads on demand).
+export { BottomSheet, type SheetOption } from './BottomSheet';
+export { CodeEntry } from './CodeEntry';
+export { Collapsible } from './Collapsible';
+export { DropDownPicker } from './DropDownPicker';
+export { Icon, type IconName } from './Icon';
+export { ListPicker } from './ListPicker';
+export { Pager } from './Pager';
+export type { PickerHandle } from './PickerParts';
+export type { PickerItem } from './pickerOptions';
+export { StarRating } from './StarRating';
+export { TabView, type TabRoute } from './TabView';
+export { WeekStrip } from './WeekStrip';
+export { useRtl } from './hooks';

@@ -1,0 +1,17 @@
+// Default colours of the widgets, the values of the app's theme table (which lives with the
+// screens, above this layer). Callers pass their own through the widgets' colour props.
+export const palette = {
+  theme: '#6d977f',
+  coral: '#EB7F74',
+  white: '#ffffff',
+  black: '#000000',
+  placeholder: 'rgba(159, 159, 159, 1.0)',
+  grey: '#a9a9a9',
+  text: '#1d1d1d',
+  line: '#e7e5e8',
+  backdrop: 'rgba(0, 0, 0, 0.4)',
+  star: '#f5b301',
+} as const;
+
+/** The smallest comfortable touch target, in points. */
+export const TOUCH_TARGET = 44;
