@@ -1,0 +1,84 @@
+import type { Ctx } from '../context';
+import { formatSlot, salonClock, weekdayOf, type SalonClock } from '../lib/time';
+import { totalTime, type ServiceRow } from '../views/services';
+
+export const SLOT_STEP_MIN = 30;
+
+export interface Interval {
+  start: number;
+  end: number;
+}
+
+export const overlaps = (a: Interval, b: Interval) => a.start < b.end && a.end > b.start;
+
+/** Prepared look-ups for working hours and held time, shared by slot answers and booking checks. */
+export function scheduleBook(ctx: Ctx) {
+  const hoursStmt = ctx.db.prepare(
+    'SELECT start_min AS start, end_min AS "end" FROM working_hours WHERE employee_id = ? AND weekday = ? ORDER BY start_min',
+  );
+  const heldStmt = ctx.db.prepare(
+    `SELECT start_min AS start, end_min AS "end" FROM appointments WHERE employee_id = ? AND date = ? AND status != 'CANCELED'`,
+  );
+  const staffStmt = ctx.db.prepare(
+    `SELECT e.id, e.first_name, e.last_name FROM employees e JOIN employee_services es ON es.employee_id = e.id
+     WHERE es.service_id = ? AND e.company_id = ? ORDER BY e.id`,
+  );
+  const doesStmt = ctx.db.prepare(
+    'SELECT 1 FROM employee_services es JOIN employees e ON e.id = es.employee_id WHERE es.employee_id = ? AND es.service_id = ? AND e.company_id = ?',
+  );
+
+  const hours = (employeeId: number, date: string) =>
+    hoursStmt.all(employeeId, weekdayOf(date)) as Interval[];
+  const held = (employeeId: number, date: string) => heldStmt.all(employeeId, date) as Interval[];
+
+  /** Free start times (minutes) of one employee for a service lasting `length` minutes. */
+  function freeStarts(
+    employeeId: number,
+    date: string,
+    length: number,
+    clock: SalonClock,
+  ): number[] {
+    if (date < clock.date) return [];
+    const busy = held(employeeId, date);
+    const earliest = date === clock.date ? clock.minutes : -1;
+    const starts: number[] = [];
+    for (const shift of hours(employeeId, date)) {
+      for (let start = shift.start; start + length <= shift.end; start += SLOT_STEP_MIN) {
+        const slot = { start, end: start + Math.max(length, 1) };
+        if (start > earliest && !busy.some((b) => overlaps(slot, b))) starts.push(start);
+      }
+    }
+    return starts;
+  }
+
+  /** The day's free starts of every employee doing the service; employees with none are left out. */
+  function slotsFor(service: ServiceRow, date: string) {
+    const clock = salonClock(ctx.now());
+    const staff = staffStmt.all(service.id, service.company_id) as {
+      id: number;
+      first_name: string;
+      last_name: string | null;
+    }[];
+    return staff
+      .map((e) => ({
+        id: e.id,
+        firstName: e.first_name,
+        lastName: e.last_name,
+        shifts: freeStarts(e.id, date, totalTime(service), clock).map(formatSlot),
+      }))
+      .filter((e) => e.shifts.length > 0);
+  }
+
+  const withinHours = (employeeId: number, date: string, slot: Interval) =>
+    hours(employeeId, date).some((h) => slot.start >= h.start && slot.end <= h.end);
+
+  const isHeld = (employeeId: number, date: string, slot: Interval) =>
+    held(employeeId, date).some((b) => overlaps(slot, b));
+
+  const doesService = (employeeId: number, serviceId: number, companyId: number) =>
+    doesStmt.get(employeeId, serviceId, companyId) !== undefined;
+
+  return { slotsFor, withinHours, isHeld, doesService };
+}
+
+export type ScheduleBook = ReturnType<typeof scheduleBook>;

@@ -1,0 +1,56 @@
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from '../context';
+import { failure, success, type Outcome } from './envelope';
+import { verifyToken, type TokenClaims } from './crypto';
+
+export interface CustomerRow {
+  id: number;
+  email: string;
+  password_hash: string | null;
+  first_name: string;
+  last_name: string;
+  mobile_no: string;
+  is_mobile_verified: number;
+  country_id: number;
+  city_id: number;
+  language: string;
+  gender: number;
+  address: string;
+  date_of_birth: string;
+  profile_picture: string;
+  reward_points: number;
+  fcm_token: string;
+}
+
+export interface Session {
+  customer: CustomerRow;
+  claims: TokenClaims;
+}
+
+export function tokenOf(request: FastifyRequest): string {
+  const raw = request.headers.authorization;
+  const value = Array.isArray(raw) ? raw[0] : raw;
+  return (value ?? '').replace(/^Bearer\s+/i, '').trim();
+}
+
+export const customerById = (ctx: Ctx, id: number) =>
+  ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
+
+function sessionFor(ctx: Ctx, token: string): Session | null {
+  if (!token) return null;
+  const claims = verifyToken(ctx.jwtSecret, token, ctx.now().getTime());
+  if (!claims) return null;
+  if (ctx.db.prepare('SELECT 1 FROM revoked_tokens WHERE jti = ?').get(claims.jti)) return null;
+  const customer = customerById(ctx, claims.sub);
+  return customer ? { customer, claims } : null;
+}
+
+/** The signed-in customer, or a 401 for a missing, bad, expired or revoked token. */
+export function authenticate(ctx: Ctx, request: FastifyRequest): Outcome<Session> {
+  const session = sessionFor(ctx, tokenOf(request));
+  return session ? success(session) : failure(401, 'unauthenticated');
+}
+
+/** For calls a guest may make: a bad token simply counts as no customer. */
+export const optionalCustomer = (ctx: Ctx, request: FastifyRequest): CustomerRow | null =>
+  sessionFor(ctx, tokenOf(request))?.customer ?? null;

@@ -1,0 +1,105 @@
+/** Failure texts of the API, in English and Arabic. */
+export const texts = {
+  unauthenticated: {
+    en: 'Your session has expired. Please sign in again.',
+    ar: 'انتهت صلاحية جلستك. يرجى تسجيل الدخول مرة أخرى.',
+  },
+  invalidCredentials: {
+    en: 'These credentials do not match our records.',
+    ar: 'بيانات الدخول هذه لا تطابق سجلاتنا.',
+  },
+  invalidData: { en: 'The given data was invalid.', ar: 'البيانات المدخلة غير صالحة.' },
+  notFound: { en: 'The requested item was not found.', ar: 'لم يتم العثور على العنصر المطلوب.' },
+  routeNotFound: {
+    en: 'This address is not part of the API.',
+    ar: 'هذا العنوان ليس جزءاً من الواجهة البرمجية.',
+  },
+  emailTaken: { en: 'The email has already been taken.', ar: 'البريد الإلكتروني مستخدم من قبل.' },
+  emailUnknown: {
+    en: 'We could not find an account with this email address.',
+    ar: 'لم نجد حساباً بهذا البريد الإلكتروني.',
+  },
+  slotTaken: {
+    en: 'The selected time is no longer available. Please choose another time.',
+    ar: 'الوقت المختار لم يعد متاحاً. يرجى اختيار وقت آخر.',
+  },
+  slotOverlap: {
+    en: 'Two of the selected services overlap for the same employee.',
+    ar: 'خدمتان من الخدمات المختارة تتداخلان لدى الموظف نفسه.',
+  },
+  slotOutsideHours: {
+    en: 'The selected time is outside the working hours of the employee.',
+    ar: 'الوقت المختار خارج ساعات عمل الموظف.',
+  },
+  slotInPast: { en: 'The selected time has already passed.', ar: 'الوقت المختار قد مضى.' },
+  wrongCode: { en: 'The verification code is not correct.', ar: 'رمز التحقق غير صحيح.' },
+  codeExpired: {
+    en: 'The verification code has expired. Please ask for a new code.',
+    ar: 'انتهت صلاحية رمز التحقق. يرجى طلب رمز جديد.',
+  },
+  tooManyAttempts: {
+    en: 'Too many wrong codes. Please ask for a new code.',
+    ar: 'تم إدخال رموز خاطئة كثيرة. يرجى طلب رمز جديد.',
+  },
+  noPhone: { en: 'Please add a mobile number first.', ar: 'يرجى إضافة رقم الجوال أولاً.' },
+  resetNotVerified: {
+    en: 'Please verify the code before choosing a new password.',
+    ar: 'يرجى التحقق من الرمز قبل اختيار كلمة مرور جديدة.',
+  },
+  notEnoughPoints: {
+    en: 'You do not have enough points for this gift.',
+    ar: 'ليس لديك نقاط كافية لهذه الهدية.',
+  },
+  tooLateToCancel: {
+    en: 'Gift bookings cannot be cancelled less than 1 hour before they start.',
+    ar: 'لا يمكن إلغاء حجوزات الهدايا قبل أقل من ساعة من موعدها.',
+  },
+  alreadyCancelled: {
+    en: 'This booking has already been cancelled.',
+    ar: 'تم إلغاء هذا الحجز من قبل.',
+  },
+  notCancellable: {
+    en: 'This booking can no longer be cancelled.',
+    ar: 'لم يعد بالإمكان إلغاء هذا الحجز.',
+  },
+  notAvailable: {
+    en: 'This service is no longer available at this salon.',
+    ar: 'هذه الخدمة لم تعد متاحة في هذا الصالون.',
+  },
+  notHomeService: {
+    en: 'The selected services are not offered at home.',
+    ar: 'الخدمات المختارة لا تقدم في المنزل.',
+  },
+  notSalonService: {
+    en: 'The selected services are not offered at the salon.',
+    ar: 'الخدمات المختارة لا تقدم في الصالون.',
+  },
+  areaNotServed: {
+    en: 'The salon does not provide home services in this area.',
+    ar: 'لا يقدم الصالون خدمات منزلية في هذه المنطقة.',
+  },
+  noOnlinePayment: {
+    en: 'This salon does not accept online payments.',
+    ar: 'هذا الصالون لا يقبل الدفع الإلكتروني.',
+  },
+  paymentClosed: {
+    en: 'This payment has already been completed.',
+    ar: 'تمت معالجة هذا الدفع من قبل.',
+  },
+  noPendingPayment: {
+    en: 'This booking has no payment waiting.',
+    ar: 'لا يوجد دفع بانتظار هذا الحجز.',
+  },
+  bodyTooLarge: { en: 'The request is too large.', ar: 'الطلب كبير جداً.' },
+  badRequest: { en: 'The request could not be read.', ar: 'تعذرت قراءة الطلب.' },
+  badPicture: {
+    en: 'Please upload a JPEG or PNG picture of at most 5 MB.',
+    ar: 'يرجى رفع صورة بصيغة JPEG أو PNG بحجم لا يتجاوز 5 ميغابايت.',
+  },
+  serverError: {
+    en: 'Something went wrong on our side. Please try again.',
+    ar: 'حدث خطأ من جانبنا. يرجى المحاولة مرة أخرى.',
+  },
+} as const satisfies Record<string, { en: string; ar: string }>;
+
+export type TextKey = keyof typeof texts;

@@ -1,0 +1,434 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PASSWORD, LEGACY_PASSWORD, NOW, openHarness, type Harness } from '../test/harness';
+
+let h: Harness;
+beforeAll(async () => {
+  h = await openHarness();
+});
+afterAll(() => h.close());
+
+const latestCode = (email: string, purpose?: 'mobile' | 'password') =>
+  h.app.outbox?.latest(email, purpose)?.code ?? '';
+const PNG = Buffer.from(
+  '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de',
+  'hex',
+);
+
+function multipart(field: string, filename: string, type: string, bytes: Buffer) {
+  const boundary = '----test-boundary';
+  const payload = Buffer.concat([
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`,
+    ),
+    bytes,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ]);
+  return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+describe('login', () => {
+  it('answers the user record with a token for the demo customer', async () => {
+    const res = await h.call({
+      method: 'POST',
+      url: '/v1/app/customer/login',
+      payload: { email: 'Customer@demo.zel', password: DEMO_PASSWORD, language: 'en' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ isError: false, status: 200 });
+    expect(res.body.data).toMatchObject({
+      email: 'customer@demo.zel',
+      firstName: 'Fatma',
+      mobileNo: '+96550001234',
+      ismobileVerified: true,
+      language: 'en',
+      rewardPoints: 4,
+      country: { id: 115, currency_code: 'KWD' },
+      city: 3,
+    });
+    expect(res.body.data.jwt).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    expect(JSON.stringify(res.body)).not.toContain('scrypt');
+  });
+
+  it.each([
+    ['a wrong password', 'customer@demo.zel', 'not-the-password'],
+    ['an unknown e-mail', 'nobody@demo.zel', DEMO_PASSWORD],
+  ])('refuses %s with 401 and both messages', async (_case, email, password) => {
+    const res = await h.call({
+      method: 'POST',
+      url: '/v1/app/customer/login',
+      payload: { email, password },
+    });
+    expect(res.status).toBe(401);
+    expect(res.body).toMatchObject({ isError: true, status: 401 });
+    expect(res.body.message).toBeTruthy();
+    expect(res.body.arabicMessage).toMatch(/[\u0600-\u06FF]/);
+  });
+
+  it('lets the legacy account in only with the legacy default password', async () => {
+    const refused = await h.call({
+      method: 'POST',
+      url: '/v1/app/customer/login',
+      payload: { email: 'legacy@demo.zel', password: DEMO_PASSWORD },
+    });
+    expect(refused.status).toBe(401);
+    const retry = await h.call({
+      method: 'POST',
+      url: '/v1/app/customer/login',
+      payload: { email: 'legacy@demo.zel', password: LEGACY_PASSWORD },
+    });
+    expect(retry.status).toBe(200);
+  });
+
+  it('shows each demo account as the client expects', async () => {
+    const login = async (email: string) =>
+      (
+        await h.call({
+          method: 'POST',
+          url: '/v1/app/customer/login',
+          payload: { email, password: DEMO_PASSWORD },
+        })
+      ).body.data;
+    expect(await login('unverified@demo.zel')).toMatchObject({
+      ismobileVerified: false,
+      mobileNo: '+96550005678',
+    });
+    expect(await login('nophone@demo.zel')).toMatchObject({ mobileNo: '' });
+    expect(await login('saudi@demo.zel')).toMatchObject({
+      ismobileVerified: true,
+      country: { id: 191, currency_code: 'SAR' },
+      city: 1,
+    });
+    expect(latestCode('unverified@demo.zel', 'mobile')).toMatch(/^\d{4}$/);
+  });
+
+  it('rejects a malformed e-mail with the e-mail error as a list', async () => {
+    const res = await h.call({
+      method: 'POST',
+      url: '/v1/app/customer/login',
+      payload: { email: 'not-an-email', password: 'x' },
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.errors.email).toEqual([expect.stringContaining('valid email')]);
+  });
+});
+
+describe('sign-up and phone verification', () => {
+  const details = {
+    email: 'new.customer@example.com',
+    password: 'secret1',
+    firstName: 'Hind',
+    lastName: 'Al-Roumi',
+    language: 'arb',
+    country: 115,
+    mobile_number: '+96566123456',
+    country_code: '+965',
+    country_suffix: 'KW',
+    platform_type: 'ANDROID',
+  };
+  let token = '';
+
+  it('creates the account, sends a code and answers the sign-up record without the password', async () => {
+    const res = await h.call({ method: 'POST', url: '/v1/app/customer/signups', payload: details });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({
+      email: details.email,
+      firstName: 'Hind',
+      lastName: 'Al-Roumi',
+      language: 'arb',
+      country: { id: 115 },
+      city: 3,
+    });
+    expect(res.body.data.password).not.toBe(details.password);
+    token = res.body.data.jwt;
+    expect(latestCode(details.email, 'mobile')).toMatch(/^\d{4}$/);
+  });
+
+  it('answers 409 with a list for an e-mail already registered', async () => {
+    const res = await h.call({
+      method: 'POST',
+      url: '/v1/app/customer/signups',
+      payload: { ...details, email: 'CUSTOMER@demo.zel' },
+    });
+    expect(res.status).toBe(409);
+    expect(res.body.errors).toEqual(['The email has already been taken.']);
+  });
+
+  it.each([
+    [{ password: 'abc' }, 'password', 'string'],
+    [{ password: 'has space' }, 'password', 'string'],
+    [{ email: 'broken@' }, 'email', 'list'],
+    [{ mobile_number: '12' }, 'mobileNo', 'list'],
+  ])('answers 422 for %j with the %s error as a %s', async (change, member, form) => {
+    const res = await h.call({
+      method: 'POST',
+      url: '/v1/app/customer/signups',
+      payload: { ...details, email: 'other@example.com', ...change },
+    });
+    expect(res.status).toBe(422);
+    const error = res.body.errors[member];
+    if (form === 'list') expect(error).toEqual([expect.any(String)]);
+    else expect(error).toEqual(expect.any(String));
+  });
+
+  it('refuses wrong codes, locks after five, and takes a fresh voice code', async () => {
+    const good = latestCode(details.email, 'mobile');
+    const wrong = good === '0000' ? '1111' : '0000';
+    for (let i = 0; i < 5; i += 1) {
+      const res = await h.call({
+        method: 'PUT',
+        url: '/v1/app/customer/mobile/verification',
+        token,
+        payload: { code: wrong },
+      });
+      expect(res.status).toBe(422);
+    }
+    const locked = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/mobile/verification',
+      token,
+      payload: { code: good },
+    });
+    expect(locked.status).toBe(429);
+
+    const resend = await h.call({ method: 'GET', url: '/v1/app/callback', token });
+    expect(resend.status).toBe(200);
+    expect(h.app.outbox?.latest(details.email)?.channel).toBe('voice');
+    const res = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/mobile/verification',
+      token,
+      payload: { code: latestCode(details.email) },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({ ismobileVerified: true, mobileNo: '+96566123456' });
+    expect(res.body.data.jwt).toBeTruthy();
+  });
+
+  it('marks a changed number unverified and sends a code to it', async () => {
+    const res = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/mobile',
+      token,
+      payload: { country: 115, mobile_number: '+96566999888' },
+    });
+    expect(res.status).toBe(200);
+    const me = await h.call({ method: 'GET', url: '/v1/app/me', token });
+    expect(me.body.data).toMatchObject({ mobileNo: '+96566999888', ismobileVerified: false });
+    expect(h.app.outbox?.latest(details.email)?.mobile).toBe('+96566999888');
+  });
+});
+
+describe('profile', () => {
+  it('keeps the password when the opaque marker comes back, and changes it otherwise', async () => {
+    const token = await h.login('saudi@demo.zel');
+    const me = (await h.call({ method: 'GET', url: '/v1/app/me', token })).body.data;
+    expect(me).toMatchObject({
+      email: 'saudi@demo.zel',
+      ismobileVerified: true,
+      country: { id: 191 },
+    });
+    const update = {
+      email: me.email,
+      password: me.password,
+      firstName: 'Nora',
+      lastName: ' ',
+      language: 'en',
+      number: me.mobileNo,
+      gender: me.gender,
+      country: 191,
+    };
+    const kept = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/updateprofile',
+      token,
+      payload: update,
+    });
+    expect(kept.status).toBe(200);
+    expect(kept.body.data).toMatchObject({
+      language: 'en',
+      ismobileVerified: true,
+      country_id: { id: 191, currency_code: 'SAR' },
+      city_id: 1,
+      gender_id: 2,
+      points: 2,
+    });
+    await h.login('saudi@demo.zel');
+
+    const changed = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/updateprofile',
+      token,
+      payload: { ...update, password: 'brandnew1', number: '+966500009999' },
+    });
+    expect(changed.body.data).toMatchObject({ ismobileVerified: false, mobileNo: '+966500009999' });
+    await h.login('saudi@demo.zel', 'brandnew1');
+    await expect(h.login('saudi@demo.zel')).rejects.toThrow();
+  });
+
+  it('refuses an e-mail that belongs to another customer', async () => {
+    const token = await h.login('nophone@demo.zel');
+    const me = (await h.call({ method: 'GET', url: '/v1/app/me', token })).body.data;
+    const res = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/updateprofile',
+      token,
+      payload: {
+        email: 'customer@demo.zel',
+        password: me.password,
+        firstName: 'S',
+        language: 'en',
+        number: '+96512345678',
+        country: 115,
+      },
+    });
+    expect(res.status).toBe(409);
+  });
+
+  it('stores an uploaded picture and serves it back', async () => {
+    const token = await h.login('customer@demo.zel');
+    const res = await h.call({
+      method: 'POST',
+      url: '/v1/app/customer/profile/profilepicture',
+      token,
+      ...multipart('mediaFile', 'profilepic.jpg', 'image/jpg', PNG),
+    });
+    expect(res.status).toBe(200);
+    const url = new URL(res.body.data.profile_picture);
+    const picture = await h.app.inject({ method: 'GET', url: url.pathname });
+    expect(picture.statusCode).toBe(200);
+    expect(picture.rawPayload.equals(PNG)).toBe(true);
+  });
+
+  it.each([
+    [
+      'text pretending to be a picture',
+      multipart('mediaFile', 'x.jpg', 'image/jpg', Buffer.from('<script>alert(1)</script>')),
+    ],
+    [
+      'a picture above 5 MB',
+      multipart(
+        'mediaFile',
+        'x.png',
+        'image/png',
+        Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024 + 10)]),
+      ),
+    ],
+    ['a part with another name', multipart('other', 'x.png', 'image/png', PNG)],
+  ])('refuses %s', async (_case, form) => {
+    const token = await h.login('customer@demo.zel');
+    const res = await h.call({
+      method: 'POST',
+      url: '/v1/app/customer/profile/profilepicture',
+      token,
+      ...form,
+    });
+    expect(res.status).toBe(422);
+  });
+});
+
+describe('forgotten password', () => {
+  it('runs code, verification and new password, then signs in with it', async () => {
+    const start = await h.call({
+      method: 'POST',
+      url: '/v1/app/customer/forgetpassword',
+      payload: { email: 'unverified@demo.zel' },
+    });
+    expect(start.status).toBe(200);
+    const resetToken = start.body.data.token;
+    const early = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/updatepassword',
+      payload: { password: 'fresh123', confirm_password: 'fresh123', token: resetToken },
+    });
+    expect(early.status).toBe(403);
+
+    const resend = await h.call({
+      method: 'GET',
+      url: `/v1/app/callback/forgetpassword?token=${resetToken}`,
+    });
+    expect(resend.status).toBe(200);
+    const code = latestCode('unverified@demo.zel', 'password');
+    const verified = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/password/verification',
+      payload: { code, token: resetToken },
+    });
+    expect(verified.status).toBe(200);
+
+    const mismatch = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/updatepassword',
+      payload: { password: 'fresh123', confirm_password: 'fresh124', token: resetToken },
+    });
+    expect(mismatch.body.errors.password).toEqual(expect.any(String));
+    const done = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/updatepassword',
+      payload: { password: 'fresh123', confirm_password: 'fresh123', token: resetToken },
+    });
+    expect(done.status).toBe(200);
+    expect(done.body.data).toMatchObject({ email: 'unverified@demo.zel', jwt: expect.any(String) });
+    await h.login('unverified@demo.zel', 'fresh123');
+
+    const reused = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/updatepassword',
+      payload: { password: 'again123', confirm_password: 'again123', token: resetToken },
+    });
+    expect(reused.status).toBe(422);
+  });
+
+  it('answers 404 for an unknown e-mail', async () => {
+    const res = await h.call({
+      method: 'POST',
+      url: '/v1/app/customer/forgetpassword',
+      payload: { email: 'ghost@example.com' },
+    });
+    expect(res.status).toBe(404);
+  });
+});
+
+describe('tokens', () => {
+  it('stops accepting a token after logout', async () => {
+    const token = await h.login('customer@demo.zel');
+    expect(
+      (
+        await h.call({
+          method: 'POST',
+          url: '/v1/app/customer/logout',
+          token,
+          payload: { fcm_token: '' },
+        })
+      ).status,
+    ).toBe(200);
+    expect((await h.call({ method: 'GET', url: '/v1/app/me', token })).status).toBe(401);
+  });
+
+  it('refuses an expired token and a tampered one', async () => {
+    const token = await h.login('customer@demo.zel');
+    const [head, body, sig] = token.split('.');
+    const claims = JSON.parse(Buffer.from(body, 'base64url').toString());
+    const forged = `${head}.${Buffer.from(JSON.stringify({ ...claims, sub: 2 })).toString('base64url')}.${sig}`;
+    expect((await h.call({ method: 'GET', url: '/v1/app/me', token: forged })).status).toBe(401);
+    h.clock.now = new Date(NOW.getTime() + 31 * 86_400_000);
+    try {
+      const res = await h.call({ method: 'GET', url: '/v1/app/me', token });
+      expect(res.status).toBe(401);
+      expect(res.body).toMatchObject({ isError: true, status: 401 });
+    } finally {
+      h.clock.now = NOW;
+    }
+  });
+
+  it('moves the customer to another city', async () => {
+    const token = await h.login('customer@demo.zel');
+    expect((await h.call({ method: 'GET', url: '/v1/app/me/city?city_id=1', token })).status).toBe(
+      200,
+    );
+    expect((await h.call({ method: 'GET', url: '/v1/app/me', token })).body.data.city).toBe(1);
+    expect(
+      (await h.call({ method: 'GET', url: '/v1/app/me/city?city_id=999', token })).status,
+    ).toBe(404);
+    await h.call({ method: 'GET', url: '/v1/app/me/city?city_id=3', token });
+  });
+});

@@ -1,0 +1,385 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { mkdir, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Ctx } from '../context';
+import {
+  confirmMobileCode,
+  confirmResetCode,
+  issueMobileCode,
+  resendResetCode,
+  startPasswordReset,
+  takeVerifiedReset,
+} from '../domain/codes';
+import { authenticate, customerById, type CustomerRow } from '../lib/auth';
+import { hashPassword, randomToken, verifyPassword } from '../lib/crypto';
+import {
+  conflict,
+  failure,
+  type Outcome,
+  sendData,
+  sendFailure,
+  sendNotFound,
+  sendOutcome,
+  success,
+} from '../lib/envelope';
+import { originOf, V1 } from '../lib/http';
+import { check, invalid, rules } from '../lib/validate';
+import {
+  countryView,
+  passwordMarker,
+  profileView,
+  updatedProfileView,
+  userView,
+} from '../views/people';
+
+const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const languages = ['en', 'arb'] as const;
+const homeCountries = [115, 191];
+const defaultCity = (country: number) => (country === 191 ? 1 : 3);
+
+const emailOwner = (ctx: Ctx, email: string) =>
+  ctx.db.prepare('SELECT * FROM customers WHERE email = ?').get(email) as CustomerRow | undefined;
+
+function reload(ctx: Ctx, id: number): CustomerRow {
+  const c = customerById(ctx, id);
+  if (!c) throw new Error(`customer ${id} vanished`);
+  return c;
+}
+
+export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const withSession = (request: FastifyRequest) => authenticate(ctx, request);
+
+  app.post(`${V1}/customer/login`, async (request, reply) => {
+    const input = check(
+      {
+        email: rules.email(),
+        password: rules.text({ max: 128, trim: false }),
+        language: rules.optional(rules.oneOf(languages)),
+      },
+      request.body,
+    );
+    if (!input.ok) return sendFailure(reply, input.failure);
+    const customer = emailOwner(ctx, input.value.email);
+    const matches = await verifyPassword(input.value.password, customer?.password_hash ?? null);
+    if (!customer || !matches)
+      return sendFailure(reply, failure(401, 'invalidCredentials').failure);
+    if (input.value.language)
+      ctx.db
+        .prepare('UPDATE customers SET language = ? WHERE id = ?')
+        .run(input.value.language, customer.id);
+    const fresh = reload(ctx, customer.id);
+    if (!fresh.is_mobile_verified && fresh.mobile_no) issueMobileCode(ctx, fresh, 'sms');
+    return sendData(reply, userView(ctx, fresh, originOf(request)));
+  });
+
+  app.post(`${V1}/customer/signups`, async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const input = check(
+      {
+        email: rules.email(),
+        password: rules.password(),
+        firstName: rules.text({ max: 60 }),
+        lastName: rules.optional(rules.text({ max: 60, min: 0 })),
+        language: rules.optional(rules.oneOf(languages)),
+        country: rules.optional(rules.int({ min: 1, max: 999 })),
+        mobile_number: rules.optional(rules.mobile()),
+        platform_type: rules.optional(rules.oneOf(['iOS', 'ANDROID'] as const)),
+      },
+      {
+        ...body,
+        firstName: body.firstName ?? body.firstname,
+        lastName: body.lastName ?? body.lastname,
+      },
+    );
+    if (!input.ok) return sendFailure(reply, input.failure);
+    const v = input.value;
+    const country = v.country ?? 115;
+    if (!homeCountries.includes(country))
+      return sendFailure(
+        reply,
+        invalid({ country: 'The country must be Kuwait or Saudi Arabia.' }).failure,
+      );
+    if (emailOwner(ctx, v.email)) return sendFailure(reply, conflict('emailTaken').failure);
+    const hash = await hashPassword(v.password);
+    const created = ctx.db.transaction(() => {
+      if (emailOwner(ctx, v.email)) return null;
+      return Number(
+        ctx.db
+          .prepare(
+            `INSERT INTO customers (email, password_hash, first_name, last_name, mobile_no, country_id, city_id, language, platform_type, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          )
+          .run(
+            v.email,
+            hash,
+            v.firstName,
+            v.lastName ?? '',
+            v.mobile_number ?? '',
+            country,
+            defaultCity(country),
+            v.language ?? 'en',
+            v.platform_type ?? '',
+            ctx.now().toISOString(),
+          ).lastInsertRowid,
+      );
+    })();
+    if (created === null) return sendFailure(reply, conflict('emailTaken').failure);
+    const customer = reload(ctx, created);
+    if (customer.mobile_no) issueMobileCode(ctx, customer, 'sms');
+    const user = userView(ctx, customer, originOf(request));
+    return sendData(reply, {
+      id: user.id,
+      email: user.email,
+      firstName: user.firstName,
+      lastName: user.lastName,
+      password: passwordMarker(ctx, customer),
+      country: user.country,
+      city: user.city,
+      language: user.language,
+      jwt: user.jwt,
+    });
+  });
+
+  app.post(`${V1}/customer/logout`, async (request, reply) => {
+    const session = withSession(request);
+    if (!session.ok) return sendFailure(reply, session.failure);
+    const fcm = (request.body as Record<string, unknown> | undefined)?.fcm_token;
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare('INSERT OR IGNORE INTO revoked_tokens VALUES (?, ?)')
+        .run(session.value.claims.jti, session.value.claims.exp);
+      if (typeof fcm === 'string' && fcm === session.value.customer.fcm_token) {
+        ctx.db
+          .prepare("UPDATE customers SET fcm_token = '' WHERE id = ?")
+          .run(session.value.customer.id);
+      }
+    })();
+    return sendData(reply, null);
+  });
+
+  app.get(`${V1}/me`, async (request, reply) => {
+    const session = withSession(request);
+    if (!session.ok) return sendFailure(reply, session.failure);
+    return sendData(reply, profileView(ctx, session.value.customer, originOf(request)));
+  });
+
+  app.put(`${V1}/customer/updateprofile`, async (request, reply) => {
+    const session = withSession(request);
+    if (!session.ok) return sendFailure(reply, session.failure);
+    const outcome = await updateProfile(ctx, session.value.customer, request.body);
+    if (!outcome.ok) return sendFailure(reply, outcome.failure);
+    return sendData(reply, updatedProfileView(ctx, outcome.value, originOf(request)));
+  });
+
+  app.post(`${V1}/customer/forgetpassword`, async (request, reply) => {
+    const input = check({ email: rules.email() }, request.body);
+    if (!input.ok) return sendFailure(reply, input.failure);
+    const customer = emailOwner(ctx, input.value.email);
+    if (!customer) return sendFailure(reply, failure(404, 'emailUnknown').failure);
+    return sendData(reply, { token: startPasswordReset(ctx, customer) });
+  });
+
+  app.put(`${V1}/customer/password/verification`, async (request, reply) => {
+    const input = check(
+      { code: rules.text({ max: 4, min: 4 }), token: rules.text({ max: 100 }) },
+      request.body,
+    );
+    if (!input.ok) return sendFailure(reply, input.failure);
+    const confirmed = confirmResetCode(ctx, input.value.token, input.value.code);
+    return sendOutcome(reply, confirmed.ok ? success({ token: input.value.token }) : confirmed);
+  });
+
+  app.get(`${V1}/callback/forgetpassword`, async (request, reply) => {
+    const input = check({ token: rules.text({ max: 100 }) }, request.query);
+    if (!input.ok) return sendFailure(reply, input.failure);
+    return sendOutcome(
+      reply,
+      resendResetCode(ctx, input.value.token, (id) => customerById(ctx, id)),
+    );
+  });
+
+  app.put(`${V1}/customer/updatepassword`, async (request, reply) => {
+    const input = check(
+      {
+        password: rules.password(),
+        confirm_password: rules.text({ max: 128, trim: false }),
+        token: rules.text({ max: 100 }),
+      },
+      request.body,
+    );
+    if (!input.ok) return sendFailure(reply, input.failure);
+    if (input.value.password !== input.value.confirm_password) {
+      return sendFailure(
+        reply,
+        invalid({ password: 'The password confirmation does not match.' }).failure,
+      );
+    }
+    const hash = await hashPassword(input.value.password);
+    const taken = ctx.db.transaction(() => {
+      const reset = takeVerifiedReset(ctx, input.value.token);
+      if (reset.ok)
+        ctx.db
+          .prepare('UPDATE customers SET password_hash = ? WHERE id = ?')
+          .run(hash, reset.value);
+      return reset;
+    })();
+    if (!taken.ok) return sendFailure(reply, taken.failure);
+    return sendData(reply, userView(ctx, reload(ctx, taken.value), originOf(request)));
+  });
+
+  app.put(`${V1}/customer/mobile`, async (request, reply) => {
+    const session = withSession(request);
+    if (!session.ok) return sendFailure(reply, session.failure);
+    const input = check(
+      { country: rules.int({ min: 1, max: 999 }), mobile_number: rules.mobile() },
+      request.body,
+    );
+    if (!input.ok) return sendFailure(reply, input.failure);
+    if (!countryView(ctx, input.value.country))
+      return sendFailure(reply, invalid({ country: 'The selected country is invalid.' }).failure);
+    const id = session.value.customer.id;
+    ctx.db
+      .prepare('UPDATE customers SET mobile_no = ?, is_mobile_verified = 0 WHERE id = ?')
+      .run(input.value.mobile_number, id);
+    const customer = reload(ctx, id);
+    issueMobileCode(ctx, customer, 'sms');
+    return sendData(reply, { mobileNo: customer.mobile_no, ismobileVerified: false });
+  });
+
+  app.put(`${V1}/customer/mobile/verification`, async (request, reply) => {
+    const session = withSession(request);
+    if (!session.ok) return sendFailure(reply, session.failure);
+    const input = check({ code: rules.text({ max: 4, min: 4 }) }, request.body);
+    if (!input.ok) return sendFailure(reply, input.failure);
+    const customer = session.value.customer;
+    const confirmed = confirmMobileCode(ctx, customer, input.value.code);
+    if (!confirmed.ok) return sendFailure(reply, confirmed.failure);
+    ctx.db.prepare('UPDATE customers SET is_mobile_verified = 1 WHERE id = ?').run(customer.id);
+    return sendData(reply, userView(ctx, reload(ctx, customer.id), originOf(request)));
+  });
+
+  app.get(`${V1}/callback`, async (request, reply) => {
+    const session = withSession(request);
+    if (!session.ok) return sendFailure(reply, session.failure);
+    if (!session.value.customer.mobile_no)
+      return sendFailure(
+        reply,
+        failure(422, 'noPhone', ['Please add a mobile number first.']).failure,
+      );
+    issueMobileCode(ctx, session.value.customer, 'voice');
+    return sendData(reply, null);
+  });
+
+  app.get(`${V1}/me/city`, async (request, reply) => {
+    const session = withSession(request);
+    if (!session.ok) return sendFailure(reply, session.failure);
+    const input = check({ city_id: rules.int({ min: 1, max: 1_000_000 }) }, request.query);
+    if (!input.ok) return sendFailure(reply, input.failure);
+    const city = ctx.db
+      .prepare('SELECT id, country_id FROM cities WHERE id = ?')
+      .get(input.value.city_id);
+    if (!city) return sendNotFound(reply);
+    ctx.db
+      .prepare('UPDATE customers SET city_id = ? WHERE id = ?')
+      .run(input.value.city_id, session.value.customer.id);
+    return sendData(reply, { city: input.value.city_id });
+  });
+
+  app.post(`${V1}/customer/profile/profilepicture`, async (request, reply) => {
+    const session = withSession(request);
+    if (!session.ok) return sendFailure(reply, session.failure);
+    const stored = await storePicture(ctx, request);
+    if (!stored.ok) return sendFailure(reply, stored.failure);
+    ctx.db
+      .prepare('UPDATE customers SET profile_picture = ? WHERE id = ?')
+      .run(stored.value, session.value.customer.id);
+    return sendData(reply, { profile_picture: `${originOf(request)}/images/${stored.value}` });
+  });
+}
+
+async function updateProfile(
+  ctx: Ctx,
+  customer: CustomerRow,
+  body: unknown,
+): Promise<Outcome<CustomerRow>> {
+  const input = check(
+    {
+      email: rules.email(),
+      password: rules.text({ max: 128, trim: false }),
+      firstName: rules.text({ max: 60 }),
+      lastName: rules.optional(rules.text({ max: 60, min: 0 })),
+      language: rules.oneOf(languages),
+      number: rules.mobile(),
+      gender: rules.optional(rules.int({ min: 0, max: 3 })),
+      country: rules.int({ min: 1, max: 999 }),
+    },
+    body,
+  );
+  if (!input.ok) return input;
+  const v = input.value;
+  if (!homeCountries.includes(v.country))
+    return invalid({ country: 'The country must be Kuwait or Saudi Arabia.' });
+  const keep = v.password === passwordMarker(ctx, customer);
+  if (!keep) {
+    const checked = rules.password()(v.password, 'password');
+    if (!checked.ok) return invalid({ password: checked.error });
+  }
+  const owner = emailOwner(ctx, v.email);
+  if (owner && owner.id !== customer.id) return conflict('emailTaken');
+  const hash = keep ? customer.password_hash : await hashPassword(v.password);
+  const numberChanged = v.number !== customer.mobile_no;
+  ctx.db
+    .prepare(
+      `UPDATE customers SET email = ?, password_hash = ?, first_name = ?, last_name = ?, language = ?, mobile_no = ?,
+        is_mobile_verified = ?, gender = ?, country_id = ?, city_id = CASE WHEN country_id = ? THEN city_id ELSE ? END
+       WHERE id = ?`,
+    )
+    .run(
+      v.email,
+      hash,
+      v.firstName,
+      v.lastName ?? '',
+      v.language,
+      v.number,
+      numberChanged ? 0 : customer.is_mobile_verified,
+      v.gender ?? customer.gender,
+      v.country,
+      v.country,
+      defaultCity(v.country),
+      customer.id,
+    );
+  return success(reload(ctx, customer.id));
+}
+
+/** Reads the one "mediaFile" part, checks it is a JPEG or PNG, and keeps it under the data folder. */
+async function storePicture(ctx: Ctx, request: FastifyRequest): Promise<Outcome<string>> {
+  if (!request.isMultipart())
+    return failure(422, 'badPicture', ['Please upload a JPEG or PNG picture of at most 5 MB.']);
+  const bad = failure(422, 'badPicture', ['Please upload a JPEG or PNG picture of at most 5 MB.']);
+  try {
+    const part = await request.file({
+      limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5 },
+    });
+    if (!part || part.fieldname !== 'mediaFile') return bad;
+    const bytes = await part.toBuffer();
+    if (part.file.truncated) return bad;
+    const kind = pictureKind(bytes);
+    if (!kind) return bad;
+    const name = `uploads/${randomToken(16)}.${kind}`;
+    await mkdir(join(ctx.dataDir, 'uploads'), { recursive: true, mode: 0o700 });
+    await writeFile(join(ctx.dataDir, name), bytes, { mode: 0o600 });
+    return success(name);
+  } catch {
+    return bad;
+  }
+}
+
+function pictureKind(bytes: Buffer): 'jpg' | 'png' | null {
+  if (bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
+  if (
+    bytes.length > 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
+  return null;
+}

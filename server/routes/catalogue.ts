@@ -1,0 +1,247 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Ctx } from '../context';
+import { authenticate, optionalCustomer } from '../lib/auth';
+import { sendData, sendFailure, sendNotFound } from '../lib/envelope';
+import { originOf, V1 } from '../lib/http';
+import { idParam } from '../lib/params';
+import { check, rules } from '../lib/validate';
+import { pictureUrl } from '../views/people';
+import { companyById, salonViews, type CompanyRow } from '../views/salons';
+import { serviceGroups } from '../views/services';
+
+const optionalId = rules.optional(rules.int({ min: 0, max: 1_000_000_000 }));
+
+interface Filter {
+  categoryId?: number;
+  cityId?: number;
+  genderId?: number;
+}
+
+function companies(ctx: Ctx, filter: Filter, order = 'c.id'): CompanyRow[] {
+  const where = ['c.is_active = 1'];
+  const params: number[] = [];
+  if (filter.cityId) {
+    where.push('c.city_id = ?');
+    params.push(filter.cityId);
+  }
+  if (filter.genderId) {
+    where.push('c.gender_id = ?');
+    params.push(filter.genderId);
+  }
+  if (filter.categoryId) {
+    where.push(
+      'EXISTS (SELECT 1 FROM company_categories cc WHERE cc.company_id = c.id AND cc.category_id = ?)',
+    );
+    params.push(filter.categoryId);
+  }
+  return ctx.db
+    .prepare(`SELECT c.* FROM companies c WHERE ${where.join(' AND ')} ORDER BY ${order}`)
+    .all(...params) as CompanyRow[];
+}
+
+function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): number {
+  const rad = Math.PI / 180;
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 +
+    Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lon2 - lon1) * rad) / 2) ** 2;
+  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const viewer = (request: FastifyRequest) => optionalCustomer(ctx, request)?.id ?? null;
+  const list = (request: FastifyRequest, reply: FastifyReply, rows: CompanyRow[]) =>
+    sendData(reply, salonViews(ctx, rows, viewer(request), originOf(request)));
+
+  app.get(`${V1}/companies`, async (request, reply) => {
+    const q = check({ categoryId: optionalId, cityId: optionalId }, request.query);
+    if (!q.ok) return sendFailure(reply, q.failure);
+    return list(request, reply, companies(ctx, q.value));
+  });
+
+  app.get(`${V1}/companies/men`, async (request, reply) => {
+    const q = check({ cityId: optionalId, genderId: optionalId }, request.query);
+    if (!q.ok) return sendFailure(reply, q.failure);
+    return list(
+      request,
+      reply,
+      companies(ctx, { cityId: q.value.cityId, genderId: q.value.genderId ?? 1 }),
+    );
+  });
+
+  app.get(`${V1}/companies/popular`, async (request, reply) => {
+    const q = check({ categoryId: optionalId, cityId: optionalId }, request.query);
+    if (!q.ok) return sendFailure(reply, q.failure);
+    return list(request, reply, companies(ctx, q.value, 'c.bookings_count DESC, c.id'));
+  });
+
+  app.get(`${V1}/companies/nearby`, async (request, reply) => {
+    const q = check(
+      {
+        categoryId: optionalId,
+        cityId: optionalId,
+        lat: rules.decimal({ min: -90, max: 90 }),
+        lon: rules.decimal({ min: -180, max: 180 }),
+      },
+      request.query,
+    );
+    if (!q.ok) return sendFailure(reply, q.failure);
+    const { lat, lon } = q.value;
+    const near = companies(ctx, q.value)
+      .filter((c) => c.latitude !== null && c.longitude !== null)
+      .map((c) => ({ c, km: distanceKm(lat, lon, c.latitude as number, c.longitude as number) }))
+      .filter((x) => x.km <= 50)
+      .sort((a, b) => a.km - b.km)
+      .map((x) => x.c);
+    return list(request, reply, near);
+  });
+
+  app.get(`${V1}/companies/search`, async (request, reply) => {
+    const q = check(
+      { search: rules.text({ max: 100, min: 0 }), cityId: optionalId },
+      request.query,
+    );
+    if (!q.ok) return sendFailure(reply, q.failure);
+    const term = q.value.search.toLowerCase();
+    if (!term) return sendData(reply, []);
+    const salons = companies(ctx, { cityId: q.value.cityId })
+      .filter(
+        (c) =>
+          c.company_name.toLowerCase().includes(term) || c.arabic_name.includes(q.value.search),
+      )
+      .map((c) => ({
+        isService: false,
+        id: c.id,
+        companyName: c.company_name,
+        arabic_name: c.arabic_name,
+      }));
+    const cityClause = q.value.cityId ? 'AND c.city_id = ?' : '';
+    const services = (
+      ctx.db
+        .prepare(
+          `SELECT s.id, s.name, s.company_id FROM services s JOIN companies c ON c.id = s.company_id
+           WHERE c.is_active = 1 AND s.is_active = 1 AND s.is_gift = 0 AND instr(lower(s.name), ?) > 0 ${cityClause} ORDER BY s.id LIMIT 50`,
+        )
+        .all(...(q.value.cityId ? [term, q.value.cityId] : [term])) as {
+        id: number;
+        name: string;
+        company_id: number;
+      }[]
+    ).map((s) => ({ isService: true, id: s.id, name: s.name, company: s.company_id }));
+    return sendData(reply, [...salons, ...services]);
+  });
+
+  app.post(`${V1}/companies/details`, async (request, reply) => {
+    const q = check(
+      { companies: rules.list(rules.int({ min: 1, max: 1_000_000_000 }), { min: 0, max: 200 }) },
+      request.body,
+    );
+    if (!q.ok) return sendFailure(reply, q.failure);
+    const rows = q.value.companies
+      .map((id) => companyById(ctx, id))
+      .filter((c): c is CompanyRow => c !== undefined);
+    return list(request, reply, rows);
+  });
+
+  app.get(`${V1}/customer/favourites`, async (request, reply) => {
+    const session = authenticate(ctx, request);
+    if (!session.ok) return sendFailure(reply, session.failure);
+    const rows = ctx.db
+      .prepare(
+        'SELECT c.* FROM companies c JOIN favourites f ON f.company_id = c.id WHERE f.customer_id = ? AND c.is_active = 1 ORDER BY c.id',
+      )
+      .all(session.value.customer.id) as CompanyRow[];
+    return list(request, reply, rows);
+  });
+
+  app.get(`${V1}/companies/:id`, async (request, reply) => {
+    const id = idParam(request.params, 'id');
+    const company = id === null ? undefined : companyById(ctx, id);
+    if (!company) return sendNotFound(reply);
+    return sendData(reply, salonViews(ctx, [company], viewer(request), originOf(request))[0]);
+  });
+
+  app.get(`${V1}/companies/:id/favourites`, async (request, reply) => {
+    const session = authenticate(ctx, request);
+    if (!session.ok) return sendFailure(reply, session.failure);
+    const id = idParam(request.params, 'id');
+    if (id === null || !companyById(ctx, id)) return sendNotFound(reply);
+    const customer = session.value.customer.id;
+    const isFavourite = ctx.db.transaction(() => {
+      const removed = ctx.db
+        .prepare('DELETE FROM favourites WHERE customer_id = ? AND company_id = ?')
+        .run(customer, id).changes;
+      if (removed === 0) ctx.db.prepare('INSERT INTO favourites VALUES (?, ?)').run(customer, id);
+      return removed === 0;
+    })();
+    return sendData(reply, { isFavourite });
+  });
+
+  app.get(`${V1}/companies/:id/employees`, async (request, reply) => {
+    const id = idParam(request.params, 'id');
+    if (id === null || !companyById(ctx, id)) return sendNotFound(reply);
+    const rows = ctx.db
+      .prepare(
+        'SELECT id, first_name, last_name, profile_image FROM employees WHERE company_id = ? ORDER BY id',
+      )
+      .all(id) as {
+      id: number;
+      first_name: string;
+      last_name: string | null;
+      profile_image: string;
+    }[];
+    const origin = originOf(request);
+    return sendData(
+      reply,
+      rows.map((e) => ({
+        id: e.id,
+        firstName: e.first_name,
+        lastName: e.last_name,
+        profileImage: pictureUrl(origin, e.profile_image),
+        company: id,
+      })),
+    );
+  });
+
+  app.get(`${V1}/companies/:id/employees/:employeeId/portfolio`, async (request, reply) => {
+    const id = idParam(request.params, 'id');
+    const employeeId = idParam(request.params, 'employeeId');
+    const employee =
+      id === null || employeeId === null
+        ? undefined
+        : ctx.db
+            .prepare('SELECT id FROM employees WHERE id = ? AND company_id = ?')
+            .get(employeeId, id);
+    if (!employee) return sendNotFound(reply);
+    const rows = ctx.db
+      .prepare('SELECT id, url FROM portfolio WHERE employee_id = ? ORDER BY id')
+      .all(employeeId) as { id: number; url: string }[];
+    const origin = originOf(request);
+    return sendData(
+      reply,
+      rows.map((p) => ({
+        id: p.id,
+        base_url: `${origin}/images/`,
+        url: p.url,
+        employee: employeeId,
+      })),
+    );
+  });
+
+  app.get(`${V1}/companies/:id/services`, async (request, reply) => {
+    const id = idParam(request.params, 'id');
+    if (id === null || !companyById(ctx, id)) return sendNotFound(reply);
+    return sendData(reply, serviceGroups(ctx, id));
+  });
+
+  app.get(`${V1}/zel_apps/:key`, async (request, reply) => {
+    const rows = chainCompanies(ctx, (request.params as { key: string }).key);
+    if (rows.length === 0) return sendNotFound(reply);
+    return list(request, reply, rows);
+  });
+}
+
+/** The active salons of a white-label chain key. */
+export const chainCompanies = (ctx: Ctx, key: string) =>
+  ctx.db
+    .prepare('SELECT * FROM companies WHERE app_key = ? AND is_active = 1 ORDER BY id')
+    .all(key) as CompanyRow[];

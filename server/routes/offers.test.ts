@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openHarness, type Harness, type Loose } from '../test/harness';
+
+let h: Harness;
+let token: string;
+beforeAll(async () => {
+  h = await openHarness();
+  token = await h.login('customer@demo.zel');
+});
+afterAll(() => h.close());
+
+const get = (url: string, as?: string) => h.call({ method: 'GET', url, token: as });
+
+describe('bundles', () => {
+  it('lists a salon’s bundles with their services and picture', async () => {
+    const bundles = (await get('/v1/app/companies/11/bundles')).body.data as Loose[];
+    expect(bundles.map((b) => b.name.split('||')[0])).toEqual([
+      'Bride-to-be Package',
+      'Pamper Day',
+      'Quick Refresh',
+    ]);
+    expect(bundles[0]).toMatchObject({
+      isActive: true,
+      isPrepayment: true,
+      prepaymentAmount: 40,
+      company: 11,
+      expire_date: '2027-12-31',
+    });
+    expect(bundles[0].services.map((s: Loose) => s.name.split('||')[0])).toEqual([
+      'Bridal Makeup',
+      'Haircut & Blow-dry',
+      'Classic Manicure',
+    ]);
+    for (const key of ['id', 'description', 'notes', 'price'])
+      expect(bundles[0]).toHaveProperty(key);
+    expect(bundles[0].companyGallery[0]).toMatchObject({
+      base_url: expect.stringMatching(/\/images\/$/),
+      url: expect.stringMatching(/^\/bundles\//),
+    });
+    expect(bundles[2].companyGallery).toEqual([]);
+  });
+
+  it('groups the chain’s bundles by salon, leaving out salons without any', async () => {
+    const groups = (await get('/v1/app/zel_apps/zelsalon/bundles', token)).body.data as Loose[];
+    expect(groups.map((g) => g.id)).not.toContain(18);
+    expect(groups[0]).toMatchObject({
+      id: 11,
+      companyName: 'Zel Salon Salmiya',
+      notification_time: 60,
+    });
+    expect(groups[0].bundles[0]).toMatchObject({
+      notification_time: 60,
+      companyGallery: expect.any(Array),
+      services: expect.any(Array),
+    });
+    const inRiyadh = (await get('/v1/app/bundles?cityId=1')).body.data as Loose[];
+    expect(inRiyadh.map((g) => g.id)).toEqual([15, 16]);
+  });
+});
+
+describe('gifts', () => {
+  it('answers the customer’s points and one gift service per salon', async () => {
+    const answer = (await get('/v1/app/zel_apps/zelsalon/gifts', token)).body.data;
+    expect(answer.points).toBe(4);
+    const salmiya = answer.gifts.find((g: Loose) => g.id === 11);
+    expect(salmiya).toMatchObject({
+      companyName: 'Zel Salon Salmiya',
+      country: 115,
+      isActive: true,
+      isMarketplace: false,
+      notification_time: 60,
+    });
+    expect(salmiya.services).toMatchObject({
+      redeemPoints: 3,
+      name: expect.stringContaining('(Gift)'),
+    });
+    for (const key of ['id', 'duration', 'price', 'bufferTime', 'servicesNotes', 'description'])
+      expect(salmiya.services).toHaveProperty(key);
+    const needs = answer.gifts.map((g: Loose) => g.services.redeemPoints);
+    expect(needs.some((n: number) => n <= 4)).toBe(true);
+    expect(needs.some((n: number) => n > 4)).toBe(true);
+  });
+
+  it('shows a guest zero points', async () => {
+    expect((await get('/v1/app/gifts')).body.data.points).toBe(0);
+  });
+});
+
+describe('reviews and ratings', () => {
+  it('pages the reviews newest first, ten at a time, without other customers’ contact details', async () => {
+    const page = async (n: number) =>
+      (await get(`/v1/app/companies/11/ratings?limit=10&page=${n}&order=desc`)).body
+        .data as Loose[];
+    const [first, second, third, fourth] = [
+      await page(1),
+      await page(2),
+      await page(3),
+      await page(4),
+    ];
+    expect([first.length, second.length, third.length, fourth.length]).toEqual([10, 10, 8, 0]);
+    const dates = [...first, ...second, ...third].map((r) => r.created_at);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect(first[0]).toMatchObject({
+      company: { id: 11, companyName: 'Zel Salon Salmiya', rating: expect.any(String) },
+      rate: expect.any(Number),
+    });
+    expect(first[0].customer).toMatchObject({
+      id: expect.any(Number),
+      firstName: expect.any(String),
+    });
+    for (const key of ['lastName', 'email', 'mobileNo', 'profile_picture'])
+      expect(first[0].customer).toHaveProperty(key);
+    expect(JSON.stringify(first)).not.toMatch(/reviewer\d+@demo\.zel/);
+  });
+
+  it.each([0, 6, 2.5])('refuses a rating of %s', async (rate) => {
+    const res = await h.call({
+      method: 'POST',
+      url: '/v1/app/companies/12/ratings',
+      token,
+      payload: { rate, comments: 'x' },
+    });
+    expect(res.status).toBe(422);
+  });
+
+  it('stores a rating and answers it with an id; the pending list empties', async () => {
+    const pending = (await get('/v1/app/me/ratings/pending', token)).body.data as Loose[];
+    expect(pending).toEqual([
+      {
+        id: expect.any(Number),
+        customer: expect.any(Number),
+        company: { id: 11, companyName: 'Zel Salon Salmiya', rating: expect.any(String) },
+      },
+    ]);
+    const res = await h.call({
+      method: 'POST',
+      url: '/v1/app/companies/11/ratings',
+      token,
+      payload: { rate: 5, comments: 'Wonderful!' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.data).toMatchObject({
+      id: expect.any(Number),
+      rate: 5,
+      comments: 'Wonderful!',
+    });
+    expect(
+      (await get('/v1/app/companies/11/ratings?limit=1&page=1&order=desc')).body.data[0].comments,
+    ).toBe('Wonderful!');
+    expect((await get('/v1/app/me/ratings/pending', token)).body.data).toEqual([]);
+  });
+
+  it('needs a customer to rate', async () => {
+    expect(
+      (await h.call({ method: 'POST', url: '/v1/app/companies/11/ratings', payload: { rate: 4 } }))
+        .status,
+    ).toBe(401);
+    expect((await get('/v1/app/me/ratings/pending')).status).toBe(401);
+  });
+});

@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from '../context';
+import { safeEqual } from '../lib/crypto';
+import { failure, sendData, sendFailure, sendNotFound } from '../lib/envelope';
+import { check, rules } from '../lib/validate';
+
+export const PUSH_TOPIC = 'zel-users';
+
+export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
+  app.get('/push/topics/:topic/events', (request, reply) => {
+    const topic = (request.params as { topic: string }).topic;
+    if (!/^[a-z0-9-]{1,64}$/.test(topic)) return sendNotFound(reply);
+    reply.hijack();
+    reply.raw.writeHead(200, {
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    reply.raw.write(': subscribed\n\n');
+    ctx.push.subscribe(topic, reply.raw);
+  });
+
+  app.post('/admin/push', async (request, reply) => {
+    const header = String(request.headers.authorization ?? '');
+    const given = header.startsWith('Bearer ') ? header.slice(7).trim() : '';
+    if (!given || !safeEqual(given, ctx.adminToken))
+      return sendFailure(reply, failure(401, 'unauthenticated').failure);
+    const body = check(
+      {
+        title: rules.text({ max: 120 }),
+        body: rules.text({ max: 500 }),
+        redirect_url: rules.optional(rules.text({ max: 2000 })),
+      },
+      request.body,
+    );
+    if (!body.ok) return sendFailure(reply, body.failure);
+    const url = body.value.redirect_url;
+    if (url && !/^(https?:|tel:|mailto:)/i.test(url)) {
+      return sendFailure(
+        reply,
+        failure(422, 'invalidData', [
+          'The redirect address must start with http:, https:, tel: or mailto:.',
+        ]).failure,
+      );
+    }
+    const delivered = ctx.push.broadcast(PUSH_TOPIC, {
+      title: body.value.title,
+      body: body.value.body,
+      redirectUrl: url,
+    });
+    return sendData(reply, { topic: PUSH_TOPIC, delivered });
+  });
+}

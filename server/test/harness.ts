@@ -1,0 +1,64 @@
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../app';
+
+/** Sunday 1 March 2026, 09:00 in Kuwait. */
+export const NOW = new Date('2026-03-01T06:00:00Z');
+export const TODAY = '2026-03-01';
+export const TOMORROW = '2026-03-02';
+export const DEMO_PASSWORD = 'demo-pass-1';
+export const LEGACY_PASSWORD = '246810';
+
+/** Answers are read loosely in tests: members are checked by name. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Loose = any;
+
+export interface Harness {
+  app: FastifyInstance;
+  dataDir: string;
+  clock: { now: Date };
+  call: (options: InjectOptions & { token?: string }) => Promise<{ status: number; body: Loose }>;
+  login: (email: string, password?: string) => Promise<string>;
+  close: () => Promise<void>;
+}
+
+/** A seeded server over a fresh temporary data folder, with a clock the test can move. */
+export async function openHarness(options: { dev?: boolean } = {}): Promise<Harness> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'booking-server-'));
+  const clock = { now: NOW };
+  const app = await buildServer({
+    dataDir,
+    dev: options.dev ?? true,
+    demoPassword: DEMO_PASSWORD,
+    legacyPassword: LEGACY_PASSWORD,
+    now: () => clock.now,
+  });
+  const call: Harness['call'] = async ({ token, headers, ...rest }) => {
+    const res = await app.inject({
+      ...rest,
+      headers: { ...(token ? { AUTHORIZATION: token } : {}), ...headers },
+    });
+    return {
+      status: res.statusCode,
+      body: res.headers['content-type']?.toString().includes('json')
+        ? res.json()
+        : { raw: res.body },
+    };
+  };
+  const login = async (email: string, password = DEMO_PASSWORD) => {
+    const res = await call({
+      method: 'POST',
+      url: '/v1/app/customer/login',
+      payload: { email, password, language: 'en' },
+    });
+    if (res.status !== 200) throw new Error(`login of ${email} failed: ${res.status}`);
+    return res.body.data.jwt as string;
+  };
+  const close = async () => {
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { app, dataDir, clock, call, login, close };
+}

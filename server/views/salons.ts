@@ -1,0 +1,195 @@
+import type { Ctx } from '../context';
+import { pictureUrl } from './people';
+
+export interface CompanyRow {
+  id: number;
+  app_key: string | null;
+  company_name: string;
+  arabic_name: string;
+  description: string;
+  logo: string;
+  number: string;
+  country_id: number;
+  city_id: number;
+  neighbourhood_id: number | null;
+  address: string;
+  latitude: number | null;
+  longitude: number | null;
+  snapchat: string;
+  instagram: string;
+  website: string;
+  is_active: number;
+  is_homebased: number;
+  is_marketplace: number;
+  minimum_charges: number;
+  notification_time: number;
+  is_tap_exists: number;
+  gender_id: number;
+  bookings_count: number;
+}
+
+interface GalleryRow {
+  id: number;
+  company_id: number;
+  url: string;
+  public_id: string;
+  created_at: string;
+}
+
+const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
+function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
+  const map = new Map<K, T[]>();
+  for (const row of rows) map.set(key(row), [...(map.get(key(row)) ?? []), row]);
+  return map;
+}
+
+/** One picture record; `url` starts with "/" so that base_url + segment + url reads as a path. */
+export const galleryView = (g: GalleryRow, origin: string) => ({
+  id: g.id,
+  resource_type: 'image',
+  public_id: g.public_id,
+  url: `/${g.url}`,
+  base_url: `${origin}/images/`,
+  created_at: g.created_at,
+  updated_at: g.created_at,
+  company: g.company_id,
+});
+
+export function galleriesOf(
+  ctx: Ctx,
+  ids: number[],
+  origin: string,
+): Map<number, ReturnType<typeof galleryView>[]> {
+  if (ids.length === 0) return new Map();
+  const rows = ctx.db
+    .prepare(`SELECT * FROM gallery WHERE company_id IN (${placeholders(ids.length)}) ORDER BY id`)
+    .all(...ids) as GalleryRow[];
+  const grouped = groupBy(rows, (r) => r.company_id);
+  return new Map(ids.map((id) => [id, (grouped.get(id) ?? []).map((g) => galleryView(g, origin))]));
+}
+
+export function ratingsOf(ctx: Ctx, ids: number[]): Map<number, { rating: number; count: number }> {
+  if (ids.length === 0) return new Map();
+  const rows = ctx.db
+    .prepare(
+      `SELECT company_id, AVG(rate) AS rating, COUNT(*) AS count FROM reviews WHERE company_id IN (${placeholders(ids.length)}) GROUP BY company_id`,
+    )
+    .all(...ids) as { company_id: number; rating: number; count: number }[];
+  return new Map(
+    rows.map((r) => [r.company_id, { rating: Math.round(r.rating * 100) / 100, count: r.count }]),
+  );
+}
+
+export const ratingText = (rating: number | undefined) => (rating ?? 0).toFixed(2);
+
+/** Salon records with everything the list, detail and booking screens read. */
+export function salonViews(
+  ctx: Ctx,
+  rows: CompanyRow[],
+  customerId: number | null,
+  origin: string,
+) {
+  const ids = rows.map((r) => r.id);
+  if (ids.length === 0) return [];
+  const inIds = placeholders(ids.length);
+  const galleries = galleriesOf(ctx, ids, origin);
+  const ratings = ratingsOf(ctx, ids);
+  const categories = groupBy(
+    ctx.db
+      .prepare(
+        `SELECT company_id, category_id FROM company_categories WHERE company_id IN (${inIds})`,
+      )
+      .all(...ids) as { company_id: number; category_id: number }[],
+    (r) => r.company_id,
+  );
+  const offers = new Set(
+    (
+      ctx.db
+        .prepare(
+          `SELECT DISTINCT company_id FROM bundles WHERE is_active = 1 AND company_id IN (${inIds})`,
+        )
+        .all(...ids) as { company_id: number }[]
+    ).map((r) => r.company_id),
+  );
+  const favourites = new Set(
+    customerId === null
+      ? []
+      : (
+          ctx.db
+            .prepare(
+              `SELECT company_id FROM favourites WHERE customer_id = ? AND company_id IN (${inIds})`,
+            )
+            .all(customerId, ...ids) as { company_id: number }[]
+        ).map((r) => r.company_id),
+  );
+  const areas = new Map(
+    (
+      ctx.db.prepare('SELECT id, name, arabic_name FROM neighbourhoods').all() as {
+        id: number;
+        name: string;
+        arabic_name: string;
+      }[]
+    ).map((n) => [n.id, n]),
+  );
+  const cities = new Map(
+    (
+      ctx.db.prepare('SELECT id, name, arabic_name, country_id FROM cities').all() as {
+        id: number;
+        name: string;
+        arabic_name: string;
+        country_id: number;
+      }[]
+    ).map((c) => [c.id, c]),
+  );
+  return rows.map((r) => {
+    const area = r.neighbourhood_id === null ? undefined : areas.get(r.neighbourhood_id);
+    const city = cities.get(r.city_id);
+    const rating = ratings.get(r.id);
+    return {
+      id: r.id,
+      companyName: r.company_name,
+      arabic_name: r.arabic_name,
+      description: r.description,
+      logo: pictureUrl(origin, r.logo),
+      rating: ratingText(rating?.rating),
+      ratingsCount: rating?.count ?? 0,
+      count: r.bookings_count,
+      number: r.number,
+      country: r.country_id,
+      city: city
+        ? { id: city.id, name: city.name, arabic_name: city.arabic_name, country: city.country_id }
+        : null,
+      neighbourhood: area ? { id: area.id, name: area.name, arabic_name: area.arabic_name } : null,
+      address: r.address,
+      categories: (categories.get(r.id) ?? []).map((c) => ({ category: c.category_id })),
+      geolocation:
+        r.latitude === null || r.longitude === null
+          ? []
+          : [
+              {
+                id: r.id,
+                latitude: String(r.latitude),
+                longitude: String(r.longitude),
+                name: r.address,
+              },
+            ],
+      snapchat: r.snapchat,
+      instagram: r.instagram,
+      website: r.website,
+      isActive: r.is_active === 1,
+      isFavourite: favourites.has(r.id),
+      isHomebased: r.is_homebased === 1,
+      isMarketplace: r.is_marketplace === 1,
+      isOffer: offers.has(r.id),
+      Gallery: galleries.get(r.id) ?? [],
+      minimum_charges: r.minimum_charges,
+      notification_time: r.notification_time,
+      is_tap_exists: r.is_tap_exists === 1,
+    };
+  });
+}
+
+export const companyById = (ctx: Ctx, id: number) =>
+  ctx.db.prepare('SELECT * FROM companies WHERE id = ? AND is_active = 1').get(id) as
+    CompanyRow | undefined;
