@@ -1,0 +1,135 @@
+import { Component } from 'react';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { locale } from '../../locales';
+import { platform } from '../../platform';
+import { HeaderBar, HeaderIconButton, HeaderSpace, HeaderTextButton } from './HeaderBar';
+import { colors, fonts } from './theme';
+
+/** The search text reaches the list once it has stayed unchanged this long. */
+export const SEARCH_PAUSE_MS = 500;
+
+export interface ListHeaderProps {
+  sort: () => void;
+  map: () => void;
+  toggleMenu: () => void;
+  filterSalons: (text: string) => void;
+  enableMap?: boolean;
+}
+
+interface State {
+  is_searching: boolean;
+}
+
+function topEntryId(): number | undefined {
+  return platform().router.entries().at(-1)?.id;
+}
+
+/** The salon list's bar: sort, search, menu and map. */
+export class ListHeader extends Component<ListHeaderProps, State> {
+  state: State = { is_searching: false };
+  /** Kept while the field is closed, so reopening it shows the text the list is filtered by. */
+  private searchText = '';
+  private searchTimer?: ReturnType<typeof setTimeout>;
+  private removeBackHandler?: () => void;
+  private entryId?: number;
+
+  componentDidMount() {
+    this.entryId = topEntryId();
+    // The back key does nothing while this bar's scene is the one shown.
+    this.removeBackHandler = platform().backKey.addHandler(
+      () => this.entryId !== undefined && topEntryId() === this.entryId,
+    );
+  }
+
+  componentWillUnmount() {
+    this.removeBackHandler?.();
+    clearTimeout(this.searchTimer);
+  }
+
+  toggleSearch = () => this.setState((state) => ({ is_searching: !state.is_searching }));
+
+  openMenu = () => {
+    this.setState({ is_searching: false });
+    this.props.toggleMenu();
+  };
+
+  onChangeText = (text: string) => {
+    this.searchText = text;
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = undefined;
+      this.props.filterSalons(text.trim());
+    }, SEARCH_PAUSE_MS);
+  };
+
+  onSubmitSearch = () => {
+    this.setState({ is_searching: false });
+    Keyboard.dismiss();
+  };
+
+  renderSearchField() {
+    const rtl = locale.locale === 'arb';
+    return (
+      <View style={styles.fieldRow}>
+        <TextInput
+          autoFocus
+          defaultValue={this.searchText}
+          placeholder={locale.t('searchByBusiness')}
+          placeholderTextColor={colors.darkgrey}
+          returnKeyType="search"
+          onChangeText={this.onChangeText}
+          onSubmitEditing={this.onSubmitSearch}
+          style={[styles.field, { textAlign: rtl ? 'right' : 'left' }]}
+        />
+      </View>
+    );
+  }
+
+  render() {
+    const searching = this.state.is_searching;
+    return (
+      <View>
+        <HeaderBar>
+          {searching ? (
+            <HeaderSpace />
+          ) : (
+            <HeaderTextButton text={locale.t('sort')} onPress={this.props.sort} />
+          )}
+          {this.props.enableMap && !searching ? (
+            <HeaderTextButton text={locale.t('map')} onPress={this.props.map} />
+          ) : null}
+          <View style={styles.spacer} />
+          <HeaderIconButton
+            icon={searching ? 'close' : 'search'}
+            label={searching ? 'closeSearch' : 'search'}
+            onPress={this.toggleSearch}
+          />
+          <HeaderIconButton icon="menu" label="menu" onPress={this.openMenu} />
+        </HeaderBar>
+        {searching ? this.renderSearchField() : null}
+      </View>
+    );
+  }
+}
+
+export default ListHeader;
+
+const styles = StyleSheet.create({
+  spacer: { flex: 1 },
+  fieldRow: {
+    backgroundColor: colors.white,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGray2,
+  },
+  field: {
+    ...fonts.regular,
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: colors.lightGray3,
+    color: colors.darkestGray,
+    fontSize: 15,
+  },
+});
