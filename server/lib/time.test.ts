@@ -4,10 +4,10 @@ import { formatSlot, minutesUntil, parseSlot, salonClock } from './time';
 describe('slot texts', () => {
   it.each([
     ['10:00am', 600],
-    ['10:00 AM', 600],
+    ['10:00 am', 600],
     ['9:30 pm', 1290],
     ['12:00am', 0],
-    ['12:30 PM', 750],
+    ['12:30 pm', 750],
     ['13:00pm', null],
     ['10:60am', null],
     ['10:00', null],
@@ -16,10 +16,10 @@ describe('slot texts', () => {
   });
 
   it.each([
-    [0, '12:00 AM'],
-    [600, '10:00 AM'],
-    [750, '12:30 PM'],
-    [1290, '09:30 PM'],
+    [0, '12:00 am'],
+    [600, '10:00 am'],
+    [750, '12:30 pm'],
+    [1290, '09:30 pm'],
   ])('writes %i minutes as %s', (minutes, text) => {
     expect(formatSlot(minutes)).toBe(text);
     expect(parseSlot(text)).toBe(minutes);

@@ -42,12 +42,12 @@ export function parseSlot(text: string): number | null {
   return ((hour % 12) + (pm ? 12 : 0)) * 60 + minute;
 }
 
-/** Minutes after midnight -> "hh:mm AM". */
+/** Minutes after midnight -> "hh:mm am", the form the client reads with "hh:mm a". */
 export function formatSlot(minutes: number): string {
   const hour24 = Math.floor(minutes / 60) % 24;
   const hour12 = hour24 % 12 === 0 ? 12 : hour24 % 12;
   const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(hour12)}:${pad(minutes % 60)} ${hour24 < 12 ? 'AM' : 'PM'}`;
+  return `${pad(hour12)}:${pad(minutes % 60)} ${hour24 < 12 ? 'am' : 'pm'}`;
 }
 
 export const isoNow = (now: Date) => now.toISOString();

@@ -33,7 +33,7 @@ const points = async () =>
   (await h.call({ method: 'GET', url: '/v1/app/customer/points', token })).body.data.RedeemPoints;
 
 describe('time slots', () => {
-  it('answers each employee with free starts written "hh:mm AM" inside the working day', async () => {
+  it('answers each employee with free starts written "hh:mm am" inside the working day', async () => {
     const day = await slots(SALMIYA.cut);
     expect(day.length).toBeGreaterThan(1);
     expect(day[0]).toMatchObject({
@@ -42,15 +42,15 @@ describe('time slots', () => {
       lastName: 'Al-Sabah',
     });
     const shifts: string[] = day[0].shifts;
-    expect(shifts.every((s) => /^\d{2}:\d{2} (AM|PM)$/.test(s))).toBe(true);
-    expect(shifts[0]).toBe('10:00 AM');
-    expect(shifts.at(-1)).toBe('09:00 PM');
+    expect(shifts.every((s) => /^\d{2}:\d{2} (am|pm)$/.test(s))).toBe(true);
+    expect(shifts[0]).toBe('10:00 am');
+    expect(shifts.at(-1)).toBe('09:00 pm');
   });
 
   it('offers nothing in the past and only later starts today', async () => {
     expect(await slots(SALMIYA.cut, '2026-02-28')).toEqual([]);
     h.clock.now = new Date('2026-03-01T09:10:00Z');
-    expect((await shiftsOf(SALMIYA.cut, SALMIYA.allRounder, '2026-03-01'))[0]).toBe('12:30 PM');
+    expect((await shiftsOf(SALMIYA.cut, SALMIYA.allRounder, '2026-03-01'))[0]).toBe('12:30 pm');
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe('booking at the salon', () => {
       companies: { id: 11 },
       services: [
         {
-          startTime: '10:00 AM',
+          startTime: '10:00 am',
           duration: 45,
           buffertime: 15,
           name: 'Haircut & Blow-dry||قص وتسشوار',
@@ -112,14 +112,14 @@ describe('booking at the salon', () => {
     ])
       expect(res.body.data).toHaveProperty(key);
     const shifts = await shiftsOf(SALMIYA.cut, SALMIYA.allRounder);
-    expect(shifts).not.toContain('10:00 AM');
-    expect(shifts).not.toContain('10:30 AM');
-    expect(shifts).toContain('11:00 AM');
+    expect(shifts).not.toContain('10:00 am');
+    expect(shifts).not.toContain('10:30 am');
+    expect(shifts).toContain('11:00 am');
   });
 
   it.each([
     ['the same time', '10:00am', 409],
-    ['an overlapping time', '10:30 AM', 409],
+    ['an overlapping time', '10:30 am', 409],
     ['a time that only touches it', '11:00am', 200],
   ])('answers %s for the same employee with %i', async (_case, start, status) => {
     const res = await book(bookingBody([item(SALMIYA.manicure, start)]));
@@ -139,7 +139,7 @@ describe('booking at the salon', () => {
       bookingBody([item(SALMIYA.facial, '02:00pm'), item(SALMIYA.bath, '02:30pm')]),
     );
     expect(res.status).toBe(409);
-    expect(await shiftsOf(SALMIYA.facial, SALMIYA.allRounder)).toContain('02:00 PM');
+    expect(await shiftsOf(SALMIYA.facial, SALMIYA.allRounder)).toContain('02:00 pm');
   });
 
   it.each([
@@ -285,7 +285,7 @@ describe('payment', () => {
       [item(SALMIYA.keratin, '05:00pm', 2), item(SALMIYA.manicure, '08:00pm', 2)],
       0,
       'CONFIRMED',
-      ['08:00 PM'],
+      ['08:00 pm'],
     ],
   ])(
     '%s: FAILURE with the booking status the client reads',
@@ -296,7 +296,7 @@ describe('payment', () => {
       expect(answer.data).toMatchObject({ result: 'FAILURE', booking_status: status });
       const employee = services[0].employee;
       const freeAgain = await shiftsOf(services[0].service, employee, DAY2);
-      expect(freeAgain).toContain(services[0].startTime.replace('pm', ' PM'));
+      expect(freeAgain).toContain(services[0].startTime.replace('pm', ' pm'));
       for (const held of stillHeld)
         expect(await shiftsOf(SALMIYA.manicure, employee, DAY2)).not.toContain(held);
     },
@@ -316,9 +316,9 @@ describe('payment', () => {
 
   it('releases a payment left waiting too long', async () => {
     const res = await book(onDay2([item(SALMIYA.keratin, '06:00pm', 5)]));
-    expect(await shiftsOf(SALMIYA.keratin, 5, DAY2)).not.toContain('06:00 PM');
+    expect(await shiftsOf(SALMIYA.keratin, 5, DAY2)).not.toContain('06:00 pm');
     h.clock.now = new Date(NOW.getTime() + 21 * 60_000);
-    expect(await shiftsOf(SALMIYA.keratin, 5, DAY2)).toContain('06:00 PM');
+    expect(await shiftsOf(SALMIYA.keratin, 5, DAY2)).toContain('06:00 pm');
     expect((await payPage(res.body.data.paymentUrl)).statusCode).toBe(409);
   });
 });
@@ -462,7 +462,7 @@ describe('booking history', () => {
     expect(bundle.bundle.services).toHaveLength(3);
     expect(bundle.bundle.services[0]).toMatchObject({
       service: { id: expect.any(Number), name: expect.any(String) },
-      startTime: '11:00 AM',
+      startTime: '11:00 am',
       employee: { firstName: 'Noura' },
     });
     const completed = records.find((r) => r.booking_status === 'COMPLETED');
@@ -470,7 +470,7 @@ describe('booking history', () => {
       isBundle: false,
       isHomebased: false,
       service: {
-        startTime: '05:00 PM',
+        startTime: '05:00 pm',
         price: 12,
         employee: { firstName: 'Noura', lastName: 'Al-Sabah' },
       },
