@@ -83,6 +83,7 @@ export class AppContainerView extends PushAwareScreen<Props, State> {
       <View style={styles.page}>
         <View style={styles.phone} dir={dir}>
           <StatusBar hidden />
+          {/* The loyalty-points popup is hosted here, above the router. */}
           {this.state.exited ? (
             <View style={styles.ended} aria-label="ended" />
           ) : (
