@@ -9,6 +9,10 @@ export type SceneComponent = ComponentType<any>;
 export const sceneScreens: Partial<Record<SceneKey, SceneComponent>> = {
   splash: SplashScreen,
   lang: lazy(() => import('./components/LanguageScreen/LanguageScreen')),
+  salon: lazy(() => import('./components/SalonList/SalonList')),
+  map: lazy(() => import('./components/SalonMap/SalonMap')),
+  salondetail: lazy(() => import('./components/SalonDetail/SalonDetail')),
+  portfolio: lazy(() => import('./components/Portfolio/Portfolio')),
 };
 
 registerScenes(Object.keys(sceneScreens) as SceneKey[]);

@@ -9,6 +9,7 @@ const labels = {
   map: { en: 'Show map', arb: 'عرض الخريطة' },
   mapPin: { en: 'Salon location', arb: 'موقع الصالون' },
   myLocation: { en: 'My location', arb: 'موقعي' },
+  salonMap: { en: 'Map of the salons', arb: 'خريطة الصالونات' },
   trash: { en: 'Remove', arb: 'إزالة' },
   close: { en: 'Close', arb: 'إغلاق' },
   eye: { en: 'Show password', arb: 'إظهار كلمة المرور' },

@@ -153,7 +153,11 @@ describe('payment cancel', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
     expect(await screen.findByText(en.serviceNotCancelledTryAgain)).toBeTruthy();
-    expect(platform().alerts.current()?.buttons.map((b) => b.text)).toEqual([en.ok]);
+    expect(
+      platform()
+        .alerts.current()
+        ?.buttons.map((b) => b.text),
+    ).toEqual([en.ok]);
     expect(router().currentScene()).toBe('payment');
   });
 
@@ -161,6 +165,10 @@ describe('payment cancel', () => {
     locale.locale = 'arb';
     show({ ispayment: true, bookingid: 55, paymentMethod: 1 });
     fireEvent.click(screen.getByRole('button', { name: arb.cancel }));
-    expect(platform().alerts.current()?.buttons.map((b) => b.text)).toEqual([arb.no, arb.yes]);
+    expect(
+      platform()
+        .alerts.current()
+        ?.buttons.map((b) => b.text),
+    ).toEqual([arb.no, arb.yes]);
   });
 });

@@ -27,7 +27,10 @@ const user = {
 };
 
 const router = () => platform().router;
-const keys = () => router().entries().map((e) => e.key);
+const keys = () =>
+  router()
+    .entries()
+    .map((e) => e.key);
 
 function history(...scenes: SceneKey[]) {
   router().reset(scenes[0]);
@@ -151,9 +154,11 @@ describe('logout', () => {
     show();
     await press('Logout');
     await press('Yes');
-    expect(router().entries().map((e) => [e.key, e.params])).toEqual([
-      ['salon', { isLogout: true }],
-    ]);
+    expect(
+      router()
+        .entries()
+        .map((e) => [e.key, e.params]),
+    ).toEqual([['salon', { isLogout: true }]]);
     expect(getNavigatedToSideMenuItem()).toBe(false);
   });
 });

@@ -47,7 +47,9 @@ type StoredUser = Pick<UserModel, 'userId' | 'userFirstName'> &
 
 /** First name, and the last name after a blank when there is one. */
 export function userDisplayName(user: StoredUser): string {
-  return user.userLastName?.trim() ? `${user.userFirstName} ${user.userLastName}` : user.userFirstName;
+  return user.userLastName?.trim()
+    ? `${user.userFirstName} ${user.userLastName}`
+    : user.userFirstName;
 }
 
 /** The menu's fields taken from the stored user; points stay as shown when the user has none. */

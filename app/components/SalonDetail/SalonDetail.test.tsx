@@ -1,0 +1,215 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { locale } from '../../locales';
+import { registerScenes } from '../../navigation';
+import { platform, type HttpRequest } from '../../platform';
+import { createAppStore, type AppStore } from '../../store';
+import { fake } from '../../test/fakePlatform';
+import { salon } from './fixtures';
+import SalonDetail from './SalonDetail';
+
+function rawService(id: number, name: string, home: boolean, atSalon: boolean) {
+  return {
+    id,
+    name,
+    price: 12,
+    duration: 45,
+    description: `About ${name}`,
+    isHomeBased: home,
+    isStandalone: atSalon,
+    company: 11,
+    TotalTime: 45,
+  };
+}
+
+const HAIR = { id: 1, name: 'Hair', company: 11 };
+const withHomeServices = [
+  {
+    ...HAIR,
+    services: [rawService(31, 'Haircut', true, true), rawService(32, 'Colouring', false, true)],
+  },
+  { id: 6, name: 'Henna', company: 11, services: [rawService(33, 'Henna Design', true, false)] },
+];
+const salonServicesOnly = [{ ...HAIR, services: [rawService(32, 'Colouring', false, true)] }];
+
+const rawBundle = {
+  id: 7,
+  name: 'Pamper Day',
+  description: 'Facial and bath',
+  notes: '',
+  price: 40,
+  company: 11,
+  services: [rawService(32, 'Colouring', false, true)],
+};
+
+function answer(data: unknown) {
+  return { status: 200, bodyText: JSON.stringify({ isError: false, status: 200, data }) };
+}
+
+function serve(services: unknown) {
+  fake().http.handler = (req: HttpRequest) => {
+    if (req.url.includes('/services')) return answer(services);
+    if (req.url.includes('/bundles')) return answer([rawBundle]);
+    if (req.url.includes('/employees')) return answer([]);
+    return { status: 404, bodyText: '' };
+  };
+}
+
+let store: AppStore;
+
+beforeEach(() => {
+  locale.locale = 'en';
+  registerScenes(['salon', 'salondetail', 'booking']);
+  platform().router.reset('salon');
+  platform().router.push('salondetail');
+  store = createAppStore();
+});
+
+async function show(services: unknown, focused = true) {
+  serve(services);
+  const record = salon({ salonId: 11, salonName: 'ZEL SALON SALMIYA' });
+  render(
+    <Provider store={store}>
+      <SalonDetail
+        salon_id={11}
+        salon_name={record.salonName}
+        salon_all_details={record}
+        salonImages={[]}
+        focused={focused}
+      />
+    </Provider>,
+  );
+  await screen.findByText('HAIR');
+}
+
+async function press(element: HTMLElement) {
+  await act(async () => {
+    fireEvent.click(element);
+  });
+}
+
+const openGroup = (name: string) => press(screen.getByRole('button', { name }));
+const alertMessage = () => platform().alerts.current()?.message;
+
+describe('SalonDetail', () => {
+  it.each([
+    ['offers home-only services', withHomeServices, true],
+    ['offers its services at the salon only', salonServicesOnly, false],
+  ])('shows the filter options only when the salon %s', async (_case, services, shown) => {
+    await show(services);
+    expect(screen.queryByRole('radio', { name: /AT HOME/ }) !== null).toBe(shown);
+    expect(screen.queryByRole('radio', { name: /AT VENDOR/ }) !== null).toBe(shown);
+  });
+
+  it('starts on the in-salon filter and refuses "AT HOME" while an in-salon service is selected', async () => {
+    await show(withHomeServices);
+    expect(screen.getByRole('tab', { name: 'SERVICES' }).getAttribute('aria-selected')).toBe(
+      'true',
+    );
+    expect(screen.getByRole('radio', { name: /AT VENDOR/ }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await openGroup('HAIR');
+    await press(screen.getByRole('checkbox', { name: 'COLOURING' }));
+    expect(store.getState().selectedServices.map((s) => s.id)).toEqual([32]);
+
+    await press(screen.getByRole('radio', { name: /AT HOME/ }));
+    expect(alertMessage()).toBe('Please book salon and home services separately.');
+    expect(screen.queryByText('HENNA')).toBeNull();
+
+    act(() => platform().alerts.dismiss(platform().alerts.current()!.id));
+    await press(screen.getByRole('checkbox', { name: 'COLOURING' }));
+    await press(screen.getByRole('radio', { name: /AT HOME/ }));
+    expect(alertMessage()).toBeUndefined();
+    expect(screen.getByText('HENNA')).toBeTruthy();
+  });
+
+  it('hands the selection to the schedule, in the salon when a bundle is chosen', async () => {
+    await show(withHomeServices);
+    await press(screen.getByRole('button', { name: /CONTINUE/ }));
+    expect(alertMessage()).toBe('Please select at least one service or bundle to proceed.');
+    act(() => platform().alerts.dismiss(platform().alerts.current()!.id));
+
+    await press(screen.getByRole('tab', { name: 'OFFERS' }));
+    await press(await screen.findByRole('checkbox', { name: 'PAMPER DAY' }));
+    await press(screen.getByRole('button', { name: /CONTINUE/ }));
+    const top = platform().router.entries().at(-1);
+    expect(top?.key).toBe('booking');
+    expect(top?.params).toMatchObject({ serviceType: 'vendor', isHome: false, servicelist: [] });
+    expect((top?.params.offerlist as { id: number }[]).map((b) => b.id)).toEqual([7]);
+  });
+
+  it('hides the footer on the information and staff tabs', async () => {
+    await show(salonServicesOnly);
+    await press(screen.getByRole('tab', { name: 'STAFF' }));
+    expect(screen.queryByRole('button', { name: /CONTINUE/ })).toBeNull();
+    expect(store.getState().tabIndex).toBe(3);
+    await press(screen.getByRole('tab', { name: 'OFFERS' }));
+    expect(screen.getByRole('button', { name: /CONTINUE/ })).toBeTruthy();
+  });
+
+  it('clears the selection and the loaded data on the back key, then closes', async () => {
+    await show(withHomeServices);
+    await openGroup('HAIR');
+    await press(screen.getByRole('checkbox', { name: 'COLOURING' }));
+    await press(screen.getByRole('tab', { name: 'OFFERS' }));
+    await press(await screen.findByRole('checkbox', { name: 'PAMPER DAY' }));
+    store.dispatch({ type: 'SELECTED_SLOTS', payload: { _32: 'slot' } });
+    store.dispatch({ type: 'SELECTED_BOOKINGSLOTS', payload: { data: { _32: {} } } });
+
+    act(() => {
+      platform().backKey.press();
+    });
+
+    const state = store.getState();
+    expect(state.selectedServices).toEqual([]);
+    expect(state.selectedOffers).toEqual([]);
+    expect(state.selectedSlots).toEqual({});
+    expect(state.selectedBookings).toEqual({});
+    expect([state.getServices, state.getOffers, state.employeelisting]).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect(state.tabIndex).toBe(1);
+    expect(platform().router.currentScene()).toBe('salon');
+  });
+
+  it('leaves the back key to the scene on top while it is hidden', async () => {
+    await show(salonServicesOnly, false);
+    platform().router.push('booking');
+    store.dispatch({ type: 'SELECTED_SERVICES', payload: [{ id: 32 }] });
+    act(() => {
+      platform().backKey.press();
+    });
+    expect(store.getState().selectedServices).toEqual([{ id: 32 }]);
+    expect(platform().router.currentScene()).toBe('salondetail');
+  });
+
+  it('opens every group while searching, narrows by name and restores the groups when cleared', async () => {
+    await show(withHomeServices);
+    await press(screen.getByRole('button', { name: 'Search Services' }));
+    expect(screen.getByRole('button', { name: 'HAIR' }).getAttribute('aria-expanded')).toBe('true');
+
+    const field = screen.getByPlaceholderText('Search Services');
+    await act(async () => {
+      fireEvent.change(field, { target: { value: '  colour ' } });
+    });
+    expect(screen.getByRole('checkbox', { name: 'COLOURING' })).toBeTruthy();
+    expect(screen.queryByRole('checkbox', { name: 'HAIRCUT' })).toBeNull();
+    await act(async () => {
+      fireEvent.change(field, { target: { value: 'zzz' } });
+    });
+    expect(screen.getByText('No services available')).toBeTruthy();
+
+    await press(screen.getByRole('button', { name: 'Close search' }));
+    expect(screen.queryByPlaceholderText('Search Services')).toBeNull();
+    expect(screen.getByRole('button', { name: 'HAIR' }).getAttribute('aria-expanded')).toBe(
+      'false',
+    );
+    await openGroup('HAIR');
+    expect(screen.getByRole('checkbox', { name: 'HAIRCUT' })).toBeTruthy();
+  });
+});

@@ -1,0 +1,255 @@
+import { Component } from 'react';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { connect } from 'react-redux';
+import { getSaloonServices } from '../../actions';
+import { a11yLabel, MIN_TOUCH } from '../../locales/a11y';
+import { locale } from '../../locales';
+import type { ServiceCatalogue, ServiceGroup, ServiceRecord } from '../../normalizers';
+import { Icon } from '../../platform/widgets/Icon';
+import type { AppState } from '../../reducers';
+import type { Id } from '../../services/ApiService';
+import type { AppDispatch } from '../../store';
+import { CategoryAccordion } from '../common/CategoryAccordion';
+import { Loader } from '../common/Loader';
+import { colors, fonts } from '../common/theme';
+import { alertFailure, alertKey } from './detailAlerts';
+import {
+  filterChangeAllowed,
+  filterServiceContent,
+  initialFilter,
+  showsFilterOptions,
+  type ServiceType,
+} from './selectionRules';
+import { ServiceFilter } from './ServiceFilter';
+
+interface Props {
+  salonId: Id;
+  saloonName?: string;
+  onFilterChange: (type: ServiceType) => void;
+  onSearchService: (active: boolean) => void;
+  selectedServices: ServiceRecord[];
+  getServices: ServiceCatalogue | false;
+  getSaloonServices: (salonId: Id) => Promise<ServiceCatalogue>;
+}
+
+interface State {
+  show_searchbar: boolean;
+  filteredService: ServiceGroup[];
+  serviceType: ServiceType;
+  selectedServices: ServiceRecord[];
+  collapseAllTabs: boolean;
+  didFetch: boolean;
+}
+
+/** A salon's services by category, with the at-home / at-salon filter and a name search. */
+export class ServicesTabView extends Component<Props, State> {
+  state: State = {
+    show_searchbar: false,
+    filteredService: [],
+    serviceType: 'home',
+    selectedServices: [],
+    collapseAllTabs: true,
+    didFetch: false,
+  };
+
+  /** Every group as loaded. */
+  services: ServiceGroup[] = [];
+  /** The highlighted filter option. */
+  selectedType: ServiceType = 'home';
+  private closed = false;
+
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    return props.selectedServices === state.selectedServices
+      ? null
+      : { selectedServices: props.selectedServices };
+  }
+
+  componentDidMount() {
+    void this.loadServices();
+  }
+
+  componentWillUnmount() {
+    this.closed = true;
+  }
+
+  shouldComponentUpdate(next: Props, nextState: State) {
+    const state = this.state;
+    return (
+      next.selectedServices !== this.props.selectedServices ||
+      next.getServices !== this.props.getServices ||
+      nextState.filteredService !== state.filteredService ||
+      nextState.show_searchbar !== state.show_searchbar ||
+      nextState.collapseAllTabs !== state.collapseAllTabs ||
+      nextState.didFetch !== state.didFetch
+    );
+  }
+
+  async loadServices(): Promise<void> {
+    let catalogue: ServiceCatalogue;
+    try {
+      catalogue = await this.props.getSaloonServices(this.props.salonId);
+    } catch (failure) {
+      if (!this.closed) alertFailure(failure);
+      return;
+    }
+    if (this.closed) return;
+    this.services = catalogue.categoryServiceData;
+    this.setState({ didFetch: true });
+    this.filterServices(initialFilter(catalogue));
+  }
+
+  filterServices(type: ServiceType, text = ''): void {
+    const { selectedServices, serviceType } = this.state;
+    if (!filterChangeAllowed(selectedServices, serviceType, type)) {
+      alertKey('bookSalonAndServiceSeparately');
+      return;
+    }
+    if (selectedServices.length === 0) this.selectedType = type;
+    this.props.onFilterChange(type);
+    this.filterServiceContent(type, text);
+  }
+
+  filterServiceContent(type: ServiceType, text: string): void {
+    this.setState({
+      filteredService: filterServiceContent(this.services, type, text),
+      serviceType: type,
+    });
+  }
+
+  openSearch = () => {
+    this.setState((state) => ({ show_searchbar: true, collapseAllTabs: !state.collapseAllTabs }));
+    this.props.onSearchService(true);
+  };
+
+  changeSearch = (text: string) => this.filterServices(this.state.serviceType, text.trim());
+
+  submitSearch = () => {
+    Keyboard.dismiss();
+    this.props.onSearchService(false);
+  };
+
+  clearSearch = () => {
+    this.filterServices(this.state.serviceType, '');
+    this.props.onSearchService(false);
+    this.setState((state) => ({ show_searchbar: false, collapseAllTabs: !state.collapseAllTabs }));
+  };
+
+  chooseFilter = (type: ServiceType) => {
+    if (this.state.show_searchbar) {
+      this.setState((state) => ({
+        show_searchbar: false,
+        collapseAllTabs: !state.collapseAllTabs,
+      }));
+    }
+    this.filterServices(type, '');
+  };
+
+  renderSearch() {
+    const rtl = locale.locale === 'arb';
+    if (!this.state.show_searchbar) {
+      return (
+        <Pressable role="button" onPress={this.openSearch} style={styles.search}>
+          <Icon name="search" size={20} color={colors.darkgrey} />
+          <Text style={styles.searchLabel}>{locale.t('searchServices')}</Text>
+        </Pressable>
+      );
+    }
+    return (
+      <View style={[styles.search, styles.searchOpen]}>
+        <Icon name="search" size={20} color={colors.apptheme} />
+        <TextInput
+          autoFocus
+          role="searchbox"
+          placeholder={locale.t('searchServices')}
+          placeholderTextColor={colors.lightgray}
+          onChangeText={this.changeSearch}
+          onSubmitEditing={this.submitSearch}
+          returnKeyType="search"
+          style={[styles.input, rtl && styles.right]}
+        />
+        <Pressable
+          role="button"
+          aria-label={a11yLabel('closeSearch')}
+          onPress={this.clearSearch}
+          style={styles.clear}
+        >
+          <Icon name="close" size={20} color={colors.darkgrey} />
+        </Pressable>
+      </View>
+    );
+  }
+
+  renderGroups() {
+    if (!this.state.didFetch) return <Loader show color={colors.apptheme} />;
+    const { filteredService, collapseAllTabs, serviceType } = this.state;
+    if (filteredService.length === 0) {
+      return <Text style={styles.empty}>{locale.t('noServiceAvailable')}</Text>;
+    }
+    return filteredService.map((group, index) => (
+      <CategoryAccordion
+        key={group.categoryId}
+        datasource={group}
+        index={index}
+        collapseAllTabs={collapseAllTabs}
+        type={serviceType}
+      />
+    ));
+  }
+
+  render() {
+    return (
+      <View style={styles.tab}>
+        {this.renderSearch()}
+        {showsFilterOptions(this.props.getServices) ? (
+          <ServiceFilter selected={this.selectedType} onChoose={this.chooseFilter} />
+        ) : null}
+        <View style={styles.groups}>{this.renderGroups()}</View>
+      </View>
+    );
+  }
+}
+
+const mapState = (state: AppState) => ({
+  selectedServices: state.selectedServices,
+  getServices: state.getServices,
+});
+
+const mapDispatch = (dispatch: AppDispatch) => ({
+  getSaloonServices: (salonId: Id) => dispatch(getSaloonServices(salonId)),
+});
+
+export const ServicesTab = connect(mapState, mapDispatch)(ServicesTabView);
+
+const styles = StyleSheet.create({
+  tab: { paddingTop: 12, paddingBottom: 16 },
+  search: {
+    minHeight: MIN_TOUCH,
+    marginHorizontal: 12,
+    paddingHorizontal: 14,
+    borderRadius: 22,
+    backgroundColor: colors.lightGray3,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+  },
+  searchOpen: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.apptheme },
+  searchLabel: { ...fonts.regular, fontSize: 14, color: colors.darkgrey },
+  input: {
+    ...fonts.regular,
+    flex: 1,
+    minHeight: 40,
+    fontSize: 15,
+    color: colors.darkestGray,
+    outlineWidth: 0,
+  },
+  right: { textAlign: 'right' },
+  clear: { width: MIN_TOUCH, height: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
+  groups: { paddingTop: 8, minHeight: 120 },
+  empty: {
+    ...fonts.regular,
+    textAlign: 'center',
+    paddingVertical: 40,
+    fontSize: 15,
+    color: colors.darkgrey,
+  },
+});

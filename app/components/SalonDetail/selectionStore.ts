@@ -1,0 +1,29 @@
+// The store's selection slices as the rows read them, and how a tap's outcome is stored.
+import type { Dispatch } from '@reduxjs/toolkit';
+import type { AppAction } from '../../actions';
+import {
+  selected_bookingslots,
+  selected_offers,
+  selected_services,
+  selected_slots,
+} from '../../actions';
+import type { AppState } from '../../reducers';
+import type { BookingMap, Selection, TapOutcome } from './selectionRules';
+
+export function selectionOf(state: AppState): Selection {
+  return {
+    selectedServices: state.selectedServices,
+    selectedOffers: state.selectedOffers,
+    selectedSlots: state.selectedSlots,
+    selectedBookings: state.selectedBookings as BookingMap,
+  };
+}
+
+/** Stores what an accepted tap changed: slots first, then bookings, then the selection list. */
+export function storeOutcome(dispatch: Dispatch<AppAction>, outcome: TapOutcome): void {
+  if (outcome.refused) return;
+  if (outcome.selectedSlots) dispatch(selected_slots(outcome.selectedSlots));
+  if (outcome.selectedBookings) dispatch(selected_bookingslots(outcome.selectedBookings));
+  if (outcome.selectedServices) dispatch(selected_services(outcome.selectedServices));
+  if (outcome.selectedOffers) dispatch(selected_offers(outcome.selectedOffers));
+}

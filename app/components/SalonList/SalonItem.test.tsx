@@ -1,0 +1,38 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { locale } from '../../locales';
+import { salon } from './fixtures';
+import { SalonItem } from './SalonItem';
+
+beforeEach(() => {
+  locale.locale = 'en';
+});
+
+describe('SalonItem', () => {
+  it('shows the badges the salon earns and hands its record to the press handler', () => {
+    const record = salon({ salonName: 'ZEL SALMIYA', salonisOffer: true, salonisHomebased: true });
+    const onPress = vi.fn();
+    render(<SalonItem salon={record} onPress={onPress} />);
+    expect(screen.getByText('SPECIAL OFFER')).toBeTruthy();
+    expect(screen.getByText('HOME SERVICE')).toBeTruthy();
+    expect(screen.getByText('Salmiya')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'ZEL SALMIYA' }));
+    expect(onPress).toHaveBeenCalledWith(record);
+  });
+
+  it('shows neither badge for a plain salon', () => {
+    render(<SalonItem salon={salon({ salonName: 'PLAIN' })} onPress={() => undefined} />);
+    expect(screen.queryByText('SPECIAL OFFER')).toBeNull();
+    expect(screen.queryByText('HOME SERVICE')).toBeNull();
+  });
+
+  it('keeps the card first drawn for the same salon and draws another salon anew', () => {
+    const first = salon({ salonName: 'FIRST' });
+    const { rerender } = render(<SalonItem salon={first} onPress={() => undefined} />);
+    rerender(<SalonItem salon={{ ...first, salonName: 'RENAMED' }} onPress={() => undefined} />);
+    expect(screen.getByText('FIRST')).toBeTruthy();
+    rerender(<SalonItem salon={salon({ salonName: 'OTHER' })} onPress={() => undefined} />);
+    expect(screen.getByText('OTHER')).toBeTruthy();
+  });
+});

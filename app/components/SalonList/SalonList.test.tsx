@@ -1,0 +1,305 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { locale } from '../../locales';
+import { registerScenes } from '../../navigation';
+import { salonData } from '../../normalizers/fixtures';
+import { platform, type HttpRequest } from '../../platform';
+import { LocalDb } from '../../services/LocalDb';
+import { createAppStore } from '../../store';
+import { fake } from '../../test/fakePlatform';
+import { PushAwareScreen, resetPendingPush } from '../common/PushAwareScreen';
+import SalonList from './SalonList';
+
+type Raw = Record<string, unknown>;
+
+const rawSalon = (id: number, companyName: string, extra: Raw = {}): Raw => ({
+  ...salonData,
+  id,
+  companyName,
+  Gallery: [],
+  geolocation: [],
+  isHomebased: false,
+  ...extra,
+});
+
+const SERVER_ORDER = [
+  rawSalon(1, 'Cedar', {
+    count: 40,
+    geolocation: [{ id: 1, latitude: '29.33', longitude: '48.07', name: '' }],
+  }),
+  rawSalon(2, 'Amber', { count: 900 }),
+  rawSalon(3, 'Birch', {
+    count: 300,
+    isHomebased: true,
+    geolocation: [{ id: 3, latitude: '29.37', longitude: '47.99', name: '' }],
+  }),
+];
+
+const envelope = (data: unknown) => ({
+  status: 200,
+  bodyText: JSON.stringify({
+    isError: false,
+    status: 200,
+    message: '',
+    arabicMessage: '',
+    errors: [],
+    data,
+  }),
+});
+
+const failure = (status: number, message: string) => ({
+  status,
+  bodyText: JSON.stringify({
+    isError: true,
+    status,
+    message,
+    arabicMessage: message,
+    errors: [],
+    data: null,
+  }),
+});
+
+function answer(routes: Record<string, () => { status: number; bodyText: string }>) {
+  fake().http.handler = (req: HttpRequest) => {
+    const route = Object.keys(routes).find((path) => req.url.includes(path));
+    return route ? routes[route]() : { status: 404, bodyText: '' };
+  };
+}
+
+function show(props: { isLogout?: boolean } = {}) {
+  const store = createAppStore();
+  render(
+    <Provider store={store}>
+      <SalonList sceneKey="salon" focused {...props} />
+    </Provider>,
+  );
+  return store;
+}
+
+/** Names of the cards on screen, in order. */
+const cardNames = () =>
+  screen
+    .queryAllByRole('button')
+    .map((b) => b.getAttribute('aria-label'))
+    .filter((name): name is string => ['CEDAR', 'AMBER', 'BIRCH'].includes(name ?? ''));
+
+const currentAlert = () => platform().alerts.current();
+
+function pressAlertButton(text: string) {
+  const alert = currentAlert();
+  const button = alert?.buttons.find((b) => b.text === text);
+  if (!alert || !button) throw new Error(`no alert button ${text}`);
+  act(() => platform().alerts.dismiss(alert.id, button));
+}
+
+const option = (name: string) => screen.getByRole('radio', { name });
+const dialogOpen = () => screen.queryByRole('dialog', { name: 'Sort by' }) !== null;
+
+async function openSortDialog() {
+  fireEvent.click(screen.getByRole('button', { name: 'SORT' }));
+  await screen.findByRole('dialog', { name: 'Sort by' });
+}
+
+beforeEach(() => {
+  registerScenes(['salon', 'map', 'salondetail']);
+  LocalDb.setInitialScene({ sceneName: 'salon', language: 'en' });
+  locale.locale = 'en';
+  platform().router.reset('salon');
+  answer({ 'zel_apps/zelsalon': () => envelope(SERVER_ORDER) });
+});
+
+describe('SalonList', () => {
+  it('shows the loaded salons in the server order and asks for the chain by its key', async () => {
+    show();
+    await waitFor(() => expect(cardNames()).toEqual(['CEDAR', 'AMBER', 'BIRCH']));
+    expect(fake().http.requests[0].url).toMatch(/zel_apps\/zelsalon$/);
+  });
+
+  it('draws only the cards near the screen of a long list', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => rawSalon(i + 1, `Salon ${i + 1}`));
+    answer({ 'zel_apps/zelsalon': () => envelope(many) });
+    show();
+    await screen.findByRole('button', { name: 'SALON 1' });
+    const drawn = document.querySelectorAll('[data-testid="salon-card"]').length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(50);
+  });
+
+  it('leaves the dialog open for the option already current and closes it for another', async () => {
+    show();
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    await openSortDialog();
+    expect(option('A-Z').getAttribute('aria-checked')).toBe('true');
+
+    fireEvent.click(option('A-Z'));
+    await act(async () => undefined);
+    expect(dialogOpen()).toBe(true);
+    expect(cardNames()).toEqual(['CEDAR', 'AMBER', 'BIRCH']);
+
+    fireEvent.click(option('Most Popular'));
+    await waitFor(() => expect(dialogOpen()).toBe(false));
+    expect(cardNames()).toEqual(['AMBER', 'BIRCH', 'CEDAR']);
+
+    await openSortDialog();
+    expect(option('Most Popular').getAttribute('aria-checked')).toBe('true');
+    fireEvent.click(option('Most Popular'));
+    await act(async () => undefined);
+    expect(dialogOpen()).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(dialogOpen()).toBe(false));
+    expect(cardNames()).toEqual(['AMBER', 'BIRCH', 'CEDAR']);
+  });
+
+  it('keeps the dialog and the current option when the position is refused', async () => {
+    show();
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    await openSortDialog();
+    fireEvent.click(option('Nearest To Me'));
+    await waitFor(() => expect(currentAlert()?.title).toBe('Need Location Services'));
+    expect(fake().positionRequests).toEqual([{ timeoutMs: 20000, highAccuracy: false }]);
+    pressAlertButton('Later');
+    await waitFor(() => expect(currentAlert()?.message).toBe('request time out please try again'));
+    expect(dialogOpen()).toBe(true);
+    expect(option('A-Z').getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('sorts nearest first once the position arrives, unlocated salons last', async () => {
+    fake().position = async () => ({ latitude: 29.38, longitude: 47.98 });
+    show();
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    await openSortDialog();
+    fireEvent.click(option('Nearest To Me'));
+    await waitFor(() => expect(dialogOpen()).toBe(false));
+    expect(cardNames()).toEqual(['BIRCH', 'CEDAR', 'AMBER']);
+  });
+
+  it('opens the map with the located salons on screen', async () => {
+    show();
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    fireEvent.click(screen.getByRole('button', { name: 'MAP' }));
+    const [, map] = platform().router.entries();
+    expect(map.key).toBe('map');
+    expect(map.params.mapData).toMatchObject([
+      { name: 'CEDAR', latitude: 29.33, longitude: 48.07 },
+      { name: 'BIRCH', latitude: 29.37, longitude: 47.99 },
+    ]);
+  });
+
+  it('shows the empty text and still offers a map without markers after an empty load', async () => {
+    answer({ 'zel_apps/zelsalon': () => envelope([]) });
+    show();
+    await screen.findByText('No salons available');
+    fireEvent.click(screen.getByRole('button', { name: 'MAP' }));
+    expect(platform().router.entries()[1]).toMatchObject({ key: 'map', params: { mapData: [] } });
+  });
+
+  it('shows the server message after a failed load and leaves the empty text', async () => {
+    answer({ 'zel_apps/zelsalon': () => failure(500, 'Server down') });
+    show();
+    await waitFor(() => expect(currentAlert()).toBeDefined());
+    expect(currentAlert()).toMatchObject({
+      title: '',
+      message: 'Something unexpected happened please try again',
+      buttons: [{ text: 'OK' }],
+    });
+    expect(screen.getByText('No salons available')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'MAP' })).toBeTruthy();
+  });
+
+  it.each([
+    [false, 'salondetail'],
+    [true, 'salon'],
+  ])('with the network %s opens the salon detail only when connected', async (offline, scene) => {
+    show();
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    fake().connected = !offline;
+    fireEvent.click(screen.getByRole('button', { name: 'AMBER' }));
+    await act(async () => undefined);
+    expect(platform().router.currentScene()).toBe(scene);
+    if (offline) {
+      expect(currentAlert()?.message).toBe(locale.t('unableToConnect'));
+    } else {
+      expect(platform().router.entries()[1].params).toMatchObject({
+        salon_id: 2,
+        salon_name: 'AMBER',
+        salon_all_details: { salonId: 2, salonName: 'AMBER' },
+        salonImages: [],
+      });
+    }
+  });
+});
+
+describe('SalonList drawer and push', () => {
+  afterEach(resetPendingPush);
+
+  it('refreshes the menu from the stored user each time the drawer opens', async () => {
+    LocalDb.createUser({
+      userId: 7,
+      userFirstName: 'Sara',
+      userEmail: 'sara@example.com',
+      userVerified: true,
+      userLanguage: 'en',
+      userCountry: null,
+      userCity: 3,
+      token: 'token-7',
+    });
+    show();
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    await screen.findByText('Sara');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    LocalDb.updateUser({ userFirstName: 'Sarah', userLastName: 'Haddad' });
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    await screen.findByText('Sarah Haddad');
+  });
+
+  it('opens the link of a pending push payload when first shown', async () => {
+    new PushAwareScreen({}).setProperties(
+      JSON.stringify({ is_redirect: 1, redirect_url: 'https://offers.test/eid' }),
+    );
+    show();
+    await waitFor(() => expect(fake().opened).toEqual(['https://offers.test/eid']));
+  });
+});
+
+describe('SalonList logout', () => {
+  function signInWithSelection() {
+    LocalDb.createUser({
+      userId: 7,
+      userFirstName: 'Sara',
+      userEmail: 'sara@example.com',
+      userVerified: true,
+      userCountry: { id: 115, name: 'Kuwait', currency_code: 'KWD' },
+      userCity: 3,
+      token: 'token-7',
+    });
+  }
+
+  it('signs out, clears the selection and the user, then loads the list', async () => {
+    signInWithSelection();
+    answer({
+      'customer/logout': () => envelope({}),
+      'zel_apps/zelsalon': () => envelope(SERVER_ORDER),
+    });
+    const store = show({ isLogout: true });
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    expect(fake().http.requests[0].headers.AUTHORIZATION).toContain('token-7');
+    expect(LocalDb.getUser()).toBeUndefined();
+    expect(store.getState()).toMatchObject({ selectedSlots: {}, selectedBookings: {} });
+  });
+
+  it('after a failed sign-out still forgets the user and leaves the list empty', async () => {
+    signInWithSelection();
+    answer({ 'customer/logout': () => failure(409, 'Already signed out') });
+    show({ isLogout: true });
+    await waitFor(() => expect(currentAlert()).toBeDefined());
+    expect(currentAlert()?.title).toBe('');
+    expect(LocalDb.getUser()).toBeUndefined();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('No salons available')).toBeTruthy();
+    expect(fake().http.requests.some((r) => r.url.includes('zel_apps'))).toBe(false);
+  });
+});

@@ -1,0 +1,333 @@
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { connect } from 'react-redux';
+import {
+  logout,
+  selected_bookingslots,
+  selected_offers,
+  selected_services,
+  selected_slots,
+  whiteLabelSalons,
+} from '../../actions';
+import { locale } from '../../locales';
+import { navigate } from '../../navigation';
+import type { SalonRecord } from '../../normalizers';
+import { getErrorMessage } from '../../services/ApiClient';
+import { ZEL_SALON_KEY } from '../../services/constants';
+import { LocalDb } from '../../services/LocalDb';
+import { ListHeader } from '../common/ListHeader';
+import { Loader } from '../common/Loader';
+import { PushAwareScreen } from '../common/PushAwareScreen';
+import { SideDrawer } from '../common/SideDrawer';
+import { SideMenu } from '../common/SideMenu';
+import { colors, fonts } from '../common/theme';
+import { askForLocationServices, openLocationSettings, requestPosition } from './location';
+import { alertMessage, alertText, openSalon } from './openSalon';
+import { CARD_HEIGHT, SalonItem } from './SalonItem';
+import {
+  applyNearby,
+  applySort,
+  errorCode,
+  filterSalons,
+  indexSalons,
+  mapMarkers,
+  sortingType,
+  type LatLon,
+  type PositionOutcome,
+  type SalonIndex,
+  type SortOption,
+  type SortResult,
+} from './salonListRules';
+import { SortDialog } from './SortDialog';
+
+interface OwnProps {
+  /** Sign the customer out before loading. */
+  isLogout?: boolean;
+  sceneKey?: string;
+  focused?: boolean;
+}
+
+interface StoreProps {
+  whiteLabelSalons: (key: string) => Promise<SalonRecord[]>;
+  logout: (token: string) => Promise<unknown>;
+  selected_bookingslots: (value: Record<string, never>) => unknown;
+  selected_slots: (value: Record<string, never>) => unknown;
+  selected_services: (list: []) => unknown;
+  selected_offers: (list: []) => unknown;
+}
+
+type Props = OwnProps & StoreProps;
+
+interface State {
+  show_progress: boolean;
+  salons: readonly SalonRecord[];
+  sortBy: SortOption;
+  refreshing: boolean;
+  enableMap: boolean;
+  isVisible: boolean;
+  /** The side drawer is open. */
+  menuOpen: boolean;
+}
+
+/** Failure of the nearest sort without a position. */
+const NO_POSITION = { status: 408 };
+
+const LIST_POSITION_HIGH_ACCURACY = false;
+
+/** The home screen: the edition's salons as picture cards, searchable and sortable. */
+export class SalonListView extends PushAwareScreen<Props, State> {
+  state: State = {
+    show_progress: false,
+    salons: [],
+    sortBy: sortingType.Alphabetical,
+    refreshing: false,
+    enableMap: false,
+    isVisible: false,
+    menuOpen: false,
+  };
+
+  /** The full loaded list, in the order the last sort left it. */
+  allsalons: readonly SalonRecord[] = [];
+  /** The base list of the home-service option. */
+  salonsForLocalFilter: readonly SalonRecord[] = [];
+  /** The last device position obtained. */
+  userPosition: LatLon | undefined;
+  private index: SalonIndex = indexSalons([]);
+  private sideMenu: SideMenu | undefined;
+
+  componentDidMount() {
+    this.redirectToPushedScreen();
+    if (this.props.isLogout) void this.logout();
+    else void this.getSalons();
+  }
+
+  // ---- load and logout ----
+
+  getWhiteLabelSalons(): Promise<SalonRecord[]> {
+    return this.props.whiteLabelSalons(ZEL_SALON_KEY);
+  }
+
+  async getSalons(): Promise<void> {
+    this.setState({ show_progress: true });
+    let list: SalonRecord[];
+    try {
+      list = await this.getWhiteLabelSalons();
+    } catch (failure) {
+      this.setState({ show_progress: false, refreshing: false, enableMap: true });
+      alertMessage(getErrorMessage(failure));
+      return;
+    }
+    try {
+      this.showLoaded(list);
+    } catch {
+      this.setState({ show_progress: false, refreshing: false });
+      alertText('somethingUnexpectedHappenedPleaseTryAgain');
+    }
+  }
+
+  private showLoaded(list: SalonRecord[]): void {
+    this.index = indexSalons(list);
+    this.allsalons = list;
+    this.salonsForLocalFilter = list;
+    this.setState({ salons: list, show_progress: false, refreshing: false, enableMap: true });
+  }
+
+  async logout(): Promise<void> {
+    const user = LocalDb.getUser();
+    this.setState({ show_progress: true });
+    if (user) {
+      try {
+        await this.props.logout(user.token);
+      } catch (failure) {
+        this.clearStoreAndDatabase();
+        alertMessage(getErrorMessage(failure));
+        return;
+      }
+    }
+    this.clearStoreAndDatabase();
+    await this.getSalons();
+  }
+
+  clearStoreAndDatabase(): void {
+    this.props.selected_bookingslots({});
+    this.props.selected_slots({});
+    this.props.selected_services([]);
+    this.props.selected_offers([]);
+    this.setState({ show_progress: false });
+    const user = LocalDb.getUser();
+    if (user) LocalDb.deleteUser(user);
+  }
+
+  _onRefresh = () => {
+    this.setState({ refreshing: true, sortBy: sortingType.Alphabetical });
+    void this.getSalons();
+  };
+
+  // ---- search and sort ----
+
+  filterSalons = (text: string) => {
+    this.setState({ salons: filterSalons(this.allsalons, text, this.index) });
+  };
+
+  onSort = () => this.setState({ isVisible: true });
+
+  closeSort = () => this.setState({ isVisible: false });
+
+  requestSorting = (option: SortOption) => {
+    void this.sortSalons(option);
+  };
+
+  async sortSalons(option: SortOption): Promise<void> {
+    if (option === this.state.sortBy) return;
+    const lists = { allsalons: this.allsalons, salonsForLocalFilter: this.salonsForLocalFilter };
+    if (option !== sortingType.NearBy) {
+      this.showSorted(option, applySort(option, lists, this.index));
+      return;
+    }
+    const outcome = await this.getLatLong();
+    if (outcome !== errorCode.Success || !this.userPosition) {
+      alertMessage(getErrorMessage(NO_POSITION));
+      return;
+    }
+    this.showSorted(option, this.getNearbySalons(this.userPosition));
+  }
+
+  private showSorted(option: SortOption, result: SortResult): void {
+    this.allsalons = result.allsalons;
+    this.salonsForLocalFilter = result.salonsForLocalFilter;
+    this.setState({ salons: result.salons, isVisible: false, sortBy: option });
+  }
+
+  /** The full list as it is when the position arrives, nearest first. */
+  getNearbySalons(position: LatLon): SortResult {
+    return applyNearby(
+      { allsalons: this.allsalons, salonsForLocalFilter: this.salonsForLocalFilter },
+      position,
+    );
+  }
+
+  // ---- device position ----
+
+  async getLatLong(): Promise<PositionOutcome | undefined> {
+    const answer = await requestPosition(LIST_POSITION_HIGH_ACCURACY);
+    if ('position' in answer) {
+      this.userPosition = answer.position;
+      return errorCode.Success;
+    }
+    if (answer.error === 'timeout') return errorCode.TimedOut;
+    return askForLocationServices(() => this.goToSettings());
+  }
+
+  async goToSettings(): Promise<PositionOutcome | undefined> {
+    const enabled = await openLocationSettings();
+    if (enabled === 'ios') return errorCode.Success;
+    return enabled ? this.getLatLong() : errorCode.PermissionDenied;
+  }
+
+  // ---- map, salon, drawer ----
+
+  getLatLongOfSalons = () => {
+    navigate('map', { mapData: mapMarkers(this.state.salons) });
+  };
+
+  onPressSalon = (salon: SalonRecord) => {
+    void openSalon(salon);
+  };
+
+  toggleMenu = () => {
+    this.sideMenu?.getUserDetails();
+    this.setState({ menuOpen: true });
+  };
+
+  closeMenu = () => this.setState({ menuOpen: false });
+
+  onMenuRef = (menu: SideMenu) => {
+    this.sideMenu = menu;
+  };
+
+  // ---- drawing ----
+
+  renderItem: ListRenderItem<SalonRecord> = ({ item }) => (
+    <SalonItem salon={item} onPress={this.onPressSalon} />
+  );
+
+  renderBody() {
+    if (this.state.show_progress) {
+      return (
+        <View style={styles.centre}>
+          <Loader show size={40} color={colors.apptheme} />
+        </View>
+      );
+    }
+    if (this.state.salons.length === 0) {
+      return (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>{locale.t('noSalonAvailable')}</Text>
+        </View>
+      );
+    }
+    return (
+      <FlatList
+        data={this.state.salons}
+        keyExtractor={salonKey}
+        renderItem={this.renderItem}
+        getItemLayout={itemLayout}
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        windowSize={7}
+        removeClippedSubviews
+        refreshing={this.state.refreshing}
+        onRefresh={this._onRefresh}
+        style={styles.list}
+      />
+    );
+  }
+
+  render() {
+    return (
+      <View style={styles.screen}>
+        <ListHeader
+          sort={this.onSort}
+          map={this.getLatLongOfSalons}
+          toggleMenu={this.toggleMenu}
+          filterSalons={this.filterSalons}
+          enableMap={this.state.enableMap}
+        />
+        <View style={styles.body}>{this.renderBody()}</View>
+        <SortDialog
+          visible={this.state.isVisible}
+          sortBy={this.state.sortBy}
+          onSelect={this.requestSorting}
+          onClose={this.closeSort}
+        />
+        <SideDrawer open={this.state.menuOpen} onClose={this.closeMenu}>
+          <SideMenu close={this.closeMenu} onRef={this.onMenuRef} />
+        </SideDrawer>
+      </View>
+    );
+  }
+}
+
+const salonKey = (salon: SalonRecord) => String(salon.salonId);
+
+const itemLayout = (_: ArrayLike<SalonRecord> | null | undefined, index: number) => ({
+  length: CARD_HEIGHT,
+  offset: CARD_HEIGHT * index,
+  index,
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  list: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { ...fonts.regular, fontSize: 16, color: colors.darkgrey, textAlign: 'center' },
+});
+
+export default connect(null, {
+  whiteLabelSalons,
+  logout,
+  selected_bookingslots,
+  selected_slots,
+  selected_services,
+  selected_offers,
+})(SalonListView);
