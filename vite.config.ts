@@ -13,6 +13,8 @@ export const resolveConfig = {
 
 export const defines = (dev: boolean) => ({
   __DEV__: JSON.stringify(dev),
+  // Parts of react-native-web's list code read the Node-style global object.
+  global: 'globalThis',
   __APP_VERSION__: JSON.stringify(pkg.version),
 });
 

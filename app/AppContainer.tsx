@@ -6,6 +6,7 @@ import { colors } from './components/common/theme';
 import { platform } from './platform';
 import { AlertHost } from './platform/widgets/AlertHost';
 import { setUpPush } from './push';
+import { preloadFirstScenes } from './scenes';
 import { SceneHost } from './SceneHost';
 import { ApiService } from './services/ApiService';
 import { checkVersions } from './versionCheck';
@@ -51,6 +52,7 @@ export class AppContainerView extends PushAwareScreen<Props, State> {
   }
 
   componentDidMount() {
+    preloadFirstScenes();
     const { rtl, links } = platform();
     this.teardown.push(
       setUpPush(this),

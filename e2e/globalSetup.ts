@@ -1,5 +1,5 @@
 // Builds the web app once, for a free loopback port that every journey's server then uses.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -26,12 +26,18 @@ function freePort(): Promise<number> {
 
 export default async function setup(project: TestProject) {
   const port = await freePort();
-  const distDir = resolve('e2e/artifacts/dist');
+  // One build folder per run, so runs side by side never overwrite each other's app.
+  const distDir = resolve(`e2e/artifacts/dist-${process.pid}`);
   mkdirSync(distDir, { recursive: true });
   process.env.PORT = String(port);
   loadLocalSettings(process.env, '.env.example');
   process.env.WEB_OUT_DIR = distDir;
+  // Build exactly as `npm start` does: a production bundle, whatever mode the tests run in.
+  const mode = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
   await build({ configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'warn' });
+  process.env.NODE_ENV = mode;
   project.provide('port', port);
   project.provide('distDir', distDir);
+  return () => rmSync(distDir, { recursive: true, force: true });
 }

@@ -60,6 +60,7 @@ export function useJourney(): Journey {
       locale: 'en-US',
     });
     state.page = await state.context.newPage();
+    state.page.on('pageerror', (error) => console.error(`[page error] ${error.message}`));
     return state.page;
   };
 

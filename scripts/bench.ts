@@ -6,6 +6,14 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from 'playwright-core';
 import { build } from 'vite';
+import {
+  applyNearby,
+  applySort,
+  filterSalons,
+  indexSalons,
+  sortingType,
+} from '../app/components/SalonList/salonListRules';
+import { manySalons } from '../app/components/SalonList/fixtures';
 import { chromiumPath } from '../e2e/harness';
 import { buildServer } from '../server/app';
 import { loadLocalSettings } from './envFile';
@@ -62,6 +70,79 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
   return paint;
 }
 
+/** Time from the end of the splash's wait to a drawn salon list, for a returning guest. */
+async function splashToList(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // Notes when the splash's 3000 ms wait ends.
+  await context.addInitScript(() => {
+    const original = window.setTimeout.bind(window);
+    window.setTimeout = ((handler: () => void, ms?: number, ...rest: unknown[]) =>
+      original(
+        () => {
+          if (ms === 3000)
+            (window as unknown as { splashEnd: number }).splashEnd = performance.now();
+          handler();
+        },
+        ms,
+        ...rest,
+      )) as typeof window.setTimeout;
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(url);
+  const save = page.getByRole('button', { name: 'SAVE SETTINGS' });
+  await save.waitFor({ timeout: 15000 });
+  await Promise.all([page.waitForEvent('load'), save.click()]);
+  await page.getByText('ZEL SALON SALMIYA').waitFor({ timeout: 15000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.reload();
+  const drawn = await page.waitForFunction(
+    () => {
+      const end = (window as unknown as { splashEnd?: number }).splashEnd;
+      return end !== undefined && document.body.innerText.includes('ZEL SALON SALMIYA')
+        ? performance.now() - end
+        : false;
+    },
+    undefined,
+    { polling: 'raf', timeout: 20000 },
+  );
+  const ms = (await drawn.jsonValue()) as number;
+  await context.close();
+  return ms;
+}
+
+/** The best of several runs of a list rule over 5,000 salons. */
+function bestMs(run: () => unknown): number {
+  run();
+  let best = Infinity;
+  for (let i = 0; i < 20; i += 1) {
+    const start = performance.now();
+    run();
+    best = Math.min(best, performance.now() - start);
+  }
+  return best;
+}
+
+function listRules() {
+  const list = manySalons(5000);
+  const index = indexSalons(list);
+  const lists = { allsalons: list, salonsForLocalFilter: list };
+  const search = bestMs(() => filterSalons(list, 'salon 1', index));
+  report('5,000 salons: a search keystroke', `${search.toFixed(2)} ms`, '< 4 ms', search < 4);
+  const sorts: Array<[string, () => unknown]> = [
+    ['A-Z', () => applySort(sortingType.Alphabetical, lists, index)],
+    ['most popular', () => applySort(sortingType.Popular, lists, index)],
+    ['highest rated', () => applySort(sortingType.HighestRating, lists, index)],
+    ['home service', () => applySort(sortingType.HomeService, lists, index)],
+    ['nearest', () => applyNearby(lists, { latitude: 29.37, longitude: 47.97 })],
+  ];
+  for (const [name, run] of sorts) {
+    const ms = bestMs(run);
+    report(`5,000 salons: sort ${name}`, `${ms.toFixed(2)} ms`, '< 8 ms', ms < 8);
+  }
+}
+
 async function slotLatencies(origin: string): Promise<number[]> {
   const salons = (await (await fetch(`${origin}/v1/app/zel_apps/zelsalon`)).json()) as {
     data: Array<{ id: number }>;
@@ -101,7 +182,7 @@ async function main() {
     configFile: false,
     root: resolve('scripts/bench/bare'),
     resolve: { alias: [{ find: /^react-native$/, replacement: 'react-native-web' }] },
-    define: { __DEV__: 'false' },
+    define: { __DEV__: 'false', global: 'globalThis' },
     logLevel: 'error',
     build: { outDir: bareDir, emptyOutDir: true },
   });
@@ -131,6 +212,16 @@ async function main() {
       '<= 1.3x',
       ratio <= 1.3,
     );
+    const toList: number[] = [];
+    for (let i = 0; i < 3; i++)
+      toList.push(await splashToList(browser, `http://127.0.0.1:${port}/`));
+    report(
+      `splash end to a drawn salon list at ${CPU_SLOWDOWN}x CPU`,
+      `${median(toList).toFixed(0)} ms`,
+      '< 300 ms',
+      median(toList) < 300,
+    );
+    listRules();
     const latencies = await slotLatencies(`http://127.0.0.1:${port}`);
     const p95 = percentile(handling, 0.95);
     report(
