@@ -3,10 +3,11 @@ import { connect } from 'react-redux';
 import { loyaltyPointRecieved } from './actions';
 import { PushAwareScreen } from './components/common/PushAwareScreen';
 import { colors } from './components/common/theme';
+import { isSceneRegistered } from './navigation';
 import { platform } from './platform';
 import { AlertHost } from './platform/widgets/AlertHost';
 import { setUpPush } from './push';
-import { preloadFirstScenes } from './scenes';
+import { preloadLikelyScenes } from './scenes';
 import { SceneHost } from './SceneHost';
 import { ApiService } from './services/ApiService';
 import { checkVersions } from './versionCheck';
@@ -43,16 +44,15 @@ export class AppContainerView extends PushAwareScreen<Props, State> {
     // Text defaults (Quicksand, no scaling) are set by the web stylesheet before the first draw.
     platform().rtl.allowRTL(true);
     this.flags = setInitialLanguage(flags);
-    if (platform().router.entries().length === 0) {
-      platform().router.reset(initialSceneKey(this.flags));
-    }
+    const first = initialSceneKey(this.flags);
+    platform().router.reset(isSceneRegistered(first) ? first : 'splash');
     this.state = { rtl: platform().rtl.isRTL(), exited: false };
     // Before the first display; it never blocks or fails the start.
     void checkVersions(() => ApiService.getVersions('whitelable'));
   }
 
   componentDidMount() {
-    preloadFirstScenes();
+    preloadLikelyScenes();
     const { rtl, links } = platform();
     this.teardown.push(
       setUpPush(this),

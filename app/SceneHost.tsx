@@ -4,6 +4,7 @@ import { Loader } from './components/common/Loader';
 import { colors } from './components/common/theme';
 import type { SceneKey } from './navigation';
 import { platform, type SceneParams } from './platform';
+import { SceneBoundary } from './SceneBoundary';
 import { sceneScreens } from './scenes';
 
 interface Props {
@@ -30,14 +31,16 @@ export function SceneHost({ sceneInputs }: Props) {
             aria-hidden={!focused}
           >
             {Screen ? (
-              <Suspense fallback={<Loader show color={colors.apptheme} />}>
-                <Screen
-                  {...entry.params}
-                  {...sceneInputs[entry.key as SceneKey]}
-                  sceneKey={entry.key}
-                  focused={focused}
-                />
-              </Suspense>
+              <SceneBoundary>
+                <Suspense fallback={<Loader show color={colors.apptheme} />}>
+                  <Screen
+                    {...entry.params}
+                    {...sceneInputs[entry.key as SceneKey]}
+                    sceneKey={entry.key}
+                    focused={focused}
+                  />
+                </Suspense>
+              </SceneBoundary>
             ) : null}
           </View>
         );

@@ -64,8 +64,13 @@ export function navigate(key: SceneKey, params?: SceneParams): boolean {
   return true;
 }
 
+/** The scene a reset falls back to when its own screen has not landed yet. */
+const HOME: SceneKey = 'salon';
+
+/** Replaces the history with one scene; one without a screen yet gives way to the salon list. */
 export function resetTo(key: SceneKey, params?: SceneParams): void {
-  platform().router.reset(key, params);
+  if (registered.has(key) || !registered.has(HOME)) platform().router.reset(key, params);
+  else platform().router.reset(HOME);
 }
 
 export function replaceWith(key: SceneKey, params?: SceneParams): void {

@@ -36,7 +36,8 @@ export default async function setup(project: TestProject) {
   const mode = process.env.NODE_ENV;
   process.env.NODE_ENV = 'production';
   await build({ configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'warn' });
-  process.env.NODE_ENV = mode;
+  if (mode === undefined) delete process.env.NODE_ENV;
+  else process.env.NODE_ENV = mode;
   project.provide('port', port);
   project.provide('distDir', distDir);
   return () => rmSync(distDir, { recursive: true, force: true });

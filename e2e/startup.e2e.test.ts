@@ -26,7 +26,9 @@ describe('first start', () => {
   it('shows the splash, then the language choice; Arabic restarts into right-to-left', async () => {
     const page = journey.page;
     await page.goto(journey.url);
-    await expect.poll(() => page.getByText('Powered By').isVisible()).toBe(true);
+    // The mounted splash screen, not only the start picture the page paints before the script.
+    await page.getByTestId('splash').waitFor({ timeout: 8000 });
+    expect(await page.getByTestId('splash').getByText('Powered By').isVisible()).toBe(true);
     await page.getByText('Hello! Please Select').waitFor({ timeout: 8000 });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('ltr');
     await journey.screenshot('language-en');
@@ -43,7 +45,10 @@ describe('first start', () => {
       language: 'arb',
       country: { id: 115, name: 'Kuwait', currency_code: 'KWD', currency_symbol: '$' },
     });
-    await expect.poll(() => page.getByText('Powered By').isVisible()).toBe(true);
+    // After the restart the splash leads to the salon list, in Arabic.
+    await page.getByTestId('splash').waitFor({ timeout: 8000 });
+    await page.getByRole('button', { name: arb.sort }).waitFor({ timeout: 10000 });
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
   });
 
   it('shows the language choice in Arabic when the record still names the splash', async () => {

@@ -73,20 +73,6 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
 /** Time from the end of the splash's wait to a drawn salon list, for a returning guest. */
 async function splashToList(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // Notes when the splash's 3000 ms wait ends.
-  await context.addInitScript(() => {
-    const original = window.setTimeout.bind(window);
-    window.setTimeout = ((handler: () => void, ms?: number, ...rest: unknown[]) =>
-      original(
-        () => {
-          if (ms === 3000)
-            (window as unknown as { splashEnd: number }).splashEnd = performance.now();
-          handler();
-        },
-        ms,
-        ...rest,
-      )) as typeof window.setTimeout;
-  });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(url);
@@ -99,7 +85,7 @@ async function splashToList(browser: Browser, url: string): Promise<number> {
   await page.reload();
   const drawn = await page.waitForFunction(
     () => {
-      const end = (window as unknown as { splashEnd?: number }).splashEnd;
+      const end = performance.getEntriesByName('splash-end')[0]?.startTime;
       return end !== undefined && document.body.innerText.includes('ZEL SALON SALMIYA')
         ? performance.now() - end
         : false;
@@ -108,6 +94,20 @@ async function splashToList(browser: Browser, url: string): Promise<number> {
     { polling: 'raf', timeout: 20000 },
   );
   const ms = (await drawn.jsonValue()) as number;
+  console.log(
+    await page.evaluate(() => {
+      const end = performance.getEntriesByName('splash-end')[0].startTime;
+      const m = performance.getEntriesByName('list-mounted')[0]?.startTime;
+      const r = performance
+        .getEntriesByType('resource')
+        .map((e) => [
+          e.name.slice(-40),
+          Math.round(e.startTime - end),
+          Math.round((e as PerformanceResourceTiming).responseEnd - end),
+        ]);
+      return { mounted: m - end, r: r.filter((x) => (x[1] as number) > -100) };
+    }),
+  );
   await context.close();
   return ms;
 }

@@ -1,7 +1,10 @@
 import type { AlertRequest, Alerts } from './types';
 
-/** One queue of alerts; the root's alert host draws the first one. */
-export function createAlerts(): Alerts {
+/**
+ * One queue of alerts; the root's alert host draws the first one. An alert sent without
+ * buttons gets one whose text `defaultButton` gives (in the language shown).
+ */
+export function createAlerts(defaultButton: () => string = () => 'OK'): Alerts {
   let queue: AlertRequest[] = [];
   let nextId = 1;
   const listeners = new Set<() => void>();
@@ -17,7 +20,7 @@ export function createAlerts(): Alerts {
           id: nextId++,
           title,
           message,
-          buttons: buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }],
+          buttons: buttons && buttons.length > 0 ? buttons : [{ text: defaultButton() }],
           cancelable: options?.cancelable ?? true,
         },
       ];

@@ -121,6 +121,7 @@ export function createFakePlatform(
         records.exits += 1;
       },
       onExit: () => () => undefined,
+      onRestart: () => () => undefined,
     },
     storage,
     keyValue: createAsyncStorage(keyValue),

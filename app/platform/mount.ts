@@ -1,6 +1,9 @@
 import { AppRegistry } from 'react-native';
 
-/** Runs the registered root component in the page. */
-export function runRegisteredApp(name: string): void {
-  AppRegistry.runApplication(name, { rootTag: document.getElementById('root') });
+/** Runs the registered root component in the page; the result unmounts it. */
+export function runRegisteredApp(name: string): { unmount(): void } {
+  const root = document.getElementById('root');
+  const result = AppRegistry.runApplication(name, { rootTag: root }) as unknown;
+  const unmount = (result as { unmount?: () => void } | undefined)?.unmount;
+  return { unmount: () => unmount?.call(result) };
 }

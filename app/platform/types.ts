@@ -88,7 +88,10 @@ export interface Links {
   openUrl(url: string): Promise<boolean>;
   dial(phone: string): Promise<boolean>;
   share(content: ShareContent): Promise<boolean>;
+  /** Restarts the whole app (a page reload on the web, or a remount when storage is not kept). */
   restart(): void;
+  /** Listens for in-process restarts (used when a reload would lose the stored data). */
+  onRestart(listener: () => void): () => void;
   /** Ends the app; on the web an end screen replaces it. */
   exit(): void;
   onExit(listener: () => void): () => void;

@@ -29,17 +29,25 @@ export interface WebPlatformOptions {
 }
 
 const RTL_KEY = 'platform.forcedRtl';
+
+/** The platform's own few words, in the language the page shows (set with the direction). */
+const arabicShown = () => document.documentElement.lang === 'ar';
+const okText = () => (arabicShown() ? 'حسنًا' : 'OK');
+const locationOffText = () =>
+  arabicShown()
+    ? 'خدمة الموقع متوقفة لهذه الصفحة. اسمح بالموقع من إعدادات الموقع في المتصفح (الرمز بجانب شريط العنوان)، ثم حاول مرة أخرى.'
+    : 'Location is off for this page. Allow location in the browser’s site settings (the icon beside the address bar), then try again.';
 const KV_PREFIX = 'kv.';
 
-function browserStorage(): SyncStorage {
+function browserStorage(): { storage: SyncStorage; persistent: boolean } {
   try {
     const probe = '__probe__';
     window.localStorage.setItem(probe, probe);
     window.localStorage.removeItem(probe);
-    return window.localStorage;
+    return { storage: window.localStorage, persistent: true };
   } catch {
     // Storage blocked (private mode, policy): keep the run working in memory.
-    return createMemoryStorage();
+    return { storage: createMemoryStorage(), persistent: false };
   }
 }
 
@@ -94,8 +102,9 @@ function webConnectivity(): Connectivity {
   };
 }
 
-function webLinks(): Links {
+function webLinks(persistentStorage: boolean): Links {
   const exitListeners = new Set<() => void>();
+  const restartListeners = new Set<() => void>();
   const openUrl = async (url: string) => {
     if (!isOpenableUrl(url)) return false;
     const target = url.trim();
@@ -103,7 +112,9 @@ function webLinks(): Links {
       window.location.href = target;
       return true;
     }
-    return window.open(target, '_blank', 'noopener,noreferrer') !== null;
+    // With "noopener" the browser hands back no window, so a call without an exception counts.
+    window.open(target, '_blank', 'noopener,noreferrer');
+    return true;
   };
   return {
     openUrl,
@@ -121,7 +132,15 @@ function webLinks(): Links {
         return false;
       }
     },
-    restart: () => window.location.reload(),
+    restart() {
+      // A reload would lose storage kept only in memory: remount in place instead.
+      if (persistentStorage || restartListeners.size === 0) window.location.reload();
+      else for (const listener of [...restartListeners]) listener();
+    },
+    onRestart(listener) {
+      restartListeners.add(listener);
+      return () => restartListeners.delete(listener);
+    },
     exit() {
       for (const listener of [...exitListeners]) listener();
     },
@@ -218,6 +237,7 @@ function webRtl(storage: SyncStorage): Rtl {
   let rtl = storage.getItem(RTL_KEY) === '1';
   const apply = () => {
     document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+    document.documentElement.lang = rtl ? 'ar' : 'en';
   };
   apply();
   return {
@@ -285,12 +305,9 @@ function webGeolocation(alerts: Platform['alerts']): Platform['geolocation'] {
     openLocationSettings() {
       // A page cannot open the browser's settings: explain where the switch is.
       return new Promise((resolve) => {
-        alerts.alert(
-          '',
-          'Location is off for this page. Allow location in the browser’s site settings (the icon beside the address bar), then try again.',
-          [{ text: 'OK', onPress: () => resolve(false) }],
-          { cancelable: false },
-        );
+        alerts.alert('', locationOffText(), [{ text: okText(), onPress: () => resolve(false) }], {
+          cancelable: false,
+        });
       });
     },
   };
@@ -311,9 +328,9 @@ function bindHistory(router: SceneRouter, backKey: BackKey) {
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const router = createSceneRouter();
   const backKey = createBackKey(router);
-  const storage = browserStorage();
+  const { storage, persistent } = browserStorage();
   const http = webHttp();
-  const alerts = createAlerts();
+  const alerts = createAlerts(okText);
   bindHistory(router, backKey);
   return {
     router,
@@ -321,7 +338,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     alerts,
     device: webDevice(options),
     connectivity: webConnectivity(),
-    links: webLinks(),
+    links: webLinks(persistent),
     storage,
     keyValue: createAsyncStorage(prefixed(storage, KV_PREFIX)),
     http,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { locale } from '../locales';
 import { platform } from '../platform';
 import { fake, resetFakePlatform } from '../test/fakePlatform';
-import { ApiClient, getErrorMessage, REQUEST_TIMEOUT_MS } from './ApiClient';
+import { ApiClient, getErrorMessage, REQUEST_TIMEOUT_MS, send } from './ApiClient';
 import { LocalDb } from './LocalDb';
 import { GIVEN_TOKEN, signIn, STORED_TOKEN, V1 } from './api/requestCases';
 
@@ -219,5 +219,12 @@ describe('getErrorMessage', () => {
     platform().router.reset('salon');
     getErrorMessage({ status: 401, message: 'm' });
     expect(platform().router.currentScene()).toBe('login');
+  });
+});
+
+describe('send without a base URL', () => {
+  it('fails at once, without a request, when the address is not absolute', async () => {
+    await expect(send({ method: 'GET', url: 'v1/app/me', headers: {} })).rejects.toBeUndefined();
+    expect(fake().http.requests).toEqual([]);
   });
 });

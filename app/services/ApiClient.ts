@@ -1,5 +1,6 @@
 // The one place that turns a server call into an HTTP request, and failures into texts.
 import { locale, type TranslationKey } from '../locales';
+import { resetTo } from '../navigation';
 import { platform, type HttpRequest } from '../platform';
 import { baseUrl } from './constants';
 import { LocalDb } from './LocalDb';
@@ -69,6 +70,8 @@ export function apiUrl(path: string, apiVersion?: string): string {
  * not JSON.
  */
 export function send(request: Omit<HttpRequest, 'signal'>): Promise<unknown> {
+  // A base URL setting that was missing or refused leaves no absolute address: nothing is sent.
+  if (!/^https?:\/\//i.test(request.url)) return Promise.reject(undefined);
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timedOut = new Promise<never>((_, reject) => {
@@ -196,7 +199,7 @@ function signOut(): void {
   const user = LocalDb.getUser();
   if (user) LocalDb.deleteUser(user);
   const { router } = platform();
-  if (router.currentScene() !== 'login') router.reset('login');
+  if (router.currentScene() !== 'login') resetTo('login');
 }
 
 /** The text a screen shows for a failed call; a 401 also signs the user out. */

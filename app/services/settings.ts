@@ -21,7 +21,8 @@ export function checkBaseUrl(url: string | undefined): string {
   return value.endsWith('/') ? value : `${value}/`;
 }
 
-const env = import.meta.env;
+// Outside a Vite build (Node scripts) there are no build-time values.
+const env: ImportMetaEnv = import.meta.env ?? ({} as ImportMetaEnv);
 const text = (value: string | undefined): string => (value ?? '').trim();
 
 export const settings = {

@@ -37,6 +37,8 @@ export class SplashScreenView extends PushAwareScreen<Props, State> {
   }
 
   async authenticateUser(): Promise<void> {
+    // A timeline mark for the start-up benchmark; costs nothing otherwise.
+    globalThis.performance?.mark?.('splash-end');
     const user = LocalDb.getUser();
     if (!user) {
       const road = guestRoad(LocalDb.getInitialScene());
