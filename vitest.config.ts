@@ -22,7 +22,11 @@ export default defineConfig({
         extends: true as const,
         test: {
           name: `zone ${zone}`,
-          include: ['app/utils/dateTime.test.ts', 'app/utils/durations.test.ts'],
+          include: [
+            'app/utils/dateTime.test.ts',
+            'app/utils/durations.test.ts',
+            'app/normalizers/booking.test.ts',
+          ],
           pool: 'forks' as const,
           env: { TZ: zone },
         },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as actions from './actions';
 import { fake } from './test/fakePlatform';
 import { createAppStore } from './store';
@@ -203,5 +203,19 @@ describe('getAddress', () => {
     const store = createAppStore();
     await expect(store.dispatch(actions.getAddress({ lat: 0, lng: 0 }))).resolves.toBe(failure);
     expect(store.getState().geocoderReducer).toBe(failure);
+  });
+
+  it('ends a geocoder that never answers after the request time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      fake().geocode = () => new Promise(() => undefined);
+      const store = createAppStore();
+      const pending = store.dispatch(actions.getAddress({ lat: 0, lng: 0 }));
+      await vi.advanceTimersByTimeAsync(30_000);
+      await expect(pending).resolves.toEqual({ status: -1 });
+      expect(store.getState().geocoderReducer).toEqual({ status: -1 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

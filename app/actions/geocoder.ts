@@ -1,5 +1,6 @@
 // Reverse geocoding of a position into the address parts the home-service address screen reads.
 import { platform, type GeocoderResult } from '../platform';
+import { REQUEST_TIMEOUT_MS } from '../services/ApiClient';
 
 export interface Position {
   lat: number;
@@ -49,9 +50,16 @@ export type GeocoderFailure = object;
 export async function getAddressFor(
   position: Position,
 ): Promise<GeocodedAddress | GeocoderFailure> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // A geocoder that never answers ends like a server call does, as a failure value.
+  const timedOut = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject({ status: -1 }), REQUEST_TIMEOUT_MS);
+  });
   try {
-    return toGeocodedAddress(await platform().geocoder.reverse(position));
+    return toGeocodedAddress(await Promise.race([platform().geocoder.reverse(position), timedOut]));
   } catch (failure) {
     return typeof failure === 'object' && failure !== null ? failure : { error: failure };
+  } finally {
+    clearTimeout(timer);
   }
 }

@@ -85,17 +85,17 @@ describe('xhr', () => {
     expect(lastRequest().body).toBeUndefined();
   });
 
-  it('sends the body as JSON text and post, put and delete use v1', async () => {
+  it('sends the body as JSON text, without missing members, and post, put and delete use v1', async () => {
     answer('{}');
-    await ApiClient.post('p', { a: 1 }, true, 't');
-    await ApiClient.put('q', { b: 'x' }, false);
+    await ApiClient.post('p', { a: 1, gone: undefined }, true, 't');
+    await ApiClient.put('q', { b: 'x', gender: null }, false);
     await ApiClient.delete('r', { c: null });
     expect(
       fake().http.requests.map((r) => [r.method, r.url, r.body, r.headers.AUTHORIZATION]),
     ).toEqual([
       ['POST', `${V1}p`, '{"a":1}', 't'],
       ['PUT', `${V1}q`, '{"b":"x"}', undefined],
-      ['DELETE', `${V1}r`, '{"c":null}', undefined],
+      ['DELETE', `${V1}r`, '{}', undefined],
     ]);
   });
 

@@ -88,6 +88,12 @@ export function send(request: Omit<HttpRequest, 'signal'>): Promise<unknown> {
     .finally(() => clearTimeout(timer));
 }
 
+/** A body member whose value is missing (null or undefined) is left out of the JSON. */
+function withoutMissing(body: unknown): unknown {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return body;
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => value != null));
+}
+
 function xhr(
   path: string,
   body: unknown,
@@ -100,7 +106,7 @@ function xhr(
     method,
     url: apiUrl(path, apiVersion),
     headers: appHeaders(authenticated, token),
-    ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+    ...(body === undefined ? {} : { body: JSON.stringify(withoutMissing(body)) }),
   });
 }
 

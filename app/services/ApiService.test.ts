@@ -122,7 +122,10 @@ describe('getCountries cache', () => {
       const first = await ApiService.getCountries();
       expect(first).toEqual([{ name: 'Kuwait', code: '+965', id: 115, suffix: 'KW' }]);
       vi.advanceTimersByTime(COUNTRIES_CACHE_MS - 1);
-      expect(await ApiService.getCountries()).toBe(first);
+      // A copy of the cached list: sorting it in place leaves the cache as it was.
+      const again = await ApiService.getCountries();
+      expect(again).toEqual(first);
+      expect(again).not.toBe(first);
       expect(fake().http.requests).toHaveLength(1);
       vi.advanceTimersByTime(1);
       await ApiService.getCountries();
@@ -266,5 +269,15 @@ describe('call types', () => {
       void ApiService.loginUser({ email: 'e' });
     };
     expect(typeof unsent).toBe('function');
+  });
+});
+
+describe('answers without the record a caller reads', () => {
+  it.each([
+    ['cancelPreBooking', () => ApiService.cancelPreBooking(7)],
+    ['rateSalon', () => ApiService.rateSalon(3, { rating: 5, comments: 'Lovely' })],
+  ])('%s fails as a client failure when data is missing', async (_, run) => {
+    answerWith({ isError: false, status: 200, data: null });
+    await expect(run()).rejects.toMatchObject({ status: -1 });
   });
 });

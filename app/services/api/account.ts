@@ -181,10 +181,11 @@ function updateCity(cityId: number): Promise<ServerEnvelope> {
 
 /** Answers from the cache while a list fetched less than ten minutes ago is kept. */
 async function getCountries(): Promise<CountryRecord[]> {
-  if (countriesCache && Date.now() < countriesCache.until) return countriesCache.list;
+  // Each caller gets its own copy, so sorting one in place cannot change the cached answer.
+  if (countriesCache && Date.now() < countriesCache.until) return [...countriesCache.list];
   const list = await call(() => ApiClient.get('countries'), fromData(normalizeCountries));
   countriesCache = { list, until: Date.now() + COUNTRIES_CACHE_MS };
-  return list;
+  return [...list];
 }
 
 function getCities(countryId: number): Promise<CityRecord[]> {

@@ -215,7 +215,7 @@ function cancelPreBooking(
 ): Promise<{ isThank?: boolean; [member: string]: unknown }> {
   return call(
     () => ApiClient.get(`prepaidbooking/${segment(bookingId)}/cancel`),
-    (answer) => dataOf(answer) as { isThank?: boolean },
+    (answer) => asRecord(dataOf(answer), 'prepaid booking cancel') as { isThank?: boolean },
   );
 }
 

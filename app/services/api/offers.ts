@@ -1,4 +1,5 @@
 // Bundles and offers, gifts and points, ratings.
+import { asRecord } from '../../normalizers/raw';
 import {
   normalizeAllOffers,
   normalizeGifts,
@@ -104,7 +105,7 @@ function rateSalon(salonId: Id, rating: RatingInput): Promise<RatingAnswer> {
         true,
         storedToken() ?? '',
       ),
-    (answer) => dataOf(answer) as RatingAnswer,
+    (answer) => asRecord(dataOf(answer), 'rating') as RatingAnswer,
   );
 }
 
