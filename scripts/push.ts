@@ -1,9 +1,30 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { loadLocalSettings } from './envFile';
+
+interface Answer {
+  message?: string;
+  errors?: unknown;
+  data?: { delivered?: number };
+}
+
+/** The texts of an answer's `errors`, whether a list or a record of fields. */
+const errorTexts = (errors: unknown): string[] =>
+  typeof errors === 'string'
+    ? [errors]
+    : Array.isArray(errors)
+      ? errors.flatMap(errorTexts)
+      : typeof errors === 'object' && errors !== null
+        ? Object.values(errors).flatMap(errorTexts)
+        : [];
+
+const refusal = (answer: Answer) =>
+  [answer.message ?? 'unknown error', ...new Set(errorTexts(answer.errors))].join(' ');
 
 /** Broadcasts one notification to "zel-users" through the running local server. */
 async function main(): Promise<number> {
+  loadLocalSettings();
   const { values } = parseArgs({
     options: { title: { type: 'string' }, body: { type: 'string' }, redirect: { type: 'string' } },
   });
@@ -29,12 +50,9 @@ async function main(): Promise<number> {
     console.error(`The server does not answer on port ${port}.`);
     return 1;
   }
-  const answer = (await response.json().catch(() => ({}))) as {
-    message?: string;
-    data?: { delivered?: number };
-  };
+  const answer = (await response.json().catch(() => ({}))) as Answer;
   if (!response.ok) {
-    console.error(`Push refused (${response.status}): ${answer.message ?? 'unknown error'}`);
+    console.error(`Push refused (${response.status}): ${refusal(answer)}`);
     return 1;
   }
   console.log(`Sent to ${answer.data?.delivered ?? 0} subscriber(s) of zel-users.`);

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
+import { texts } from './lib/texts';
 import { NOW } from './test/harness';
 
 const folders: string[] = [];
@@ -40,24 +41,36 @@ describe('buildServer', () => {
     }
   });
 
-  it('answers unreadable and oversized bodies with 4xx envelopes', async () => {
+  it('answers unreadable bodies with the invalid-data 422, oversized 413 and unknown types 415', async () => {
     const app = await buildServer({ dataDir: tempDir(), now: () => NOW });
+    const post = (type: string, payload: string) =>
+      app.inject({
+        method: 'POST',
+        url: '/v1/app/customer/login',
+        headers: { 'content-type': type },
+        payload,
+      });
     try {
-      const broken = await app.inject({
-        method: 'POST',
-        url: '/v1/app/customer/login',
-        headers: { 'content-type': 'application/json' },
-        payload: '{"email":',
-      });
-      expect(broken.statusCode).toBe(400);
-      expect(broken.json()).toMatchObject({ isError: true, status: 400 });
-      const huge = await app.inject({
-        method: 'POST',
-        url: '/v1/app/customer/login',
-        payload: { email: 'a@b.co', password: 'x'.repeat(100_000) },
-      });
+      for (const payload of ['{"email":', '']) {
+        const broken = await post('application/json', payload);
+        expect(broken.statusCode).toBe(422);
+        expect(broken.json()).toMatchObject({
+          isError: true,
+          status: 422,
+          message: texts.invalidData.en,
+          arabicMessage: texts.invalidData.ar,
+          errors: [texts.bodyNotJson.en],
+        });
+      }
+      const huge = await post(
+        'application/json',
+        JSON.stringify({ email: 'a@b.co', password: 'x'.repeat(100_000) }),
+      );
       expect(huge.statusCode).toBe(413);
       expect(huge.json()).toMatchObject({ isError: true, status: 413 });
+      const unknown = await post('application/xml', '<login/>');
+      expect(unknown.statusCode).toBe(415);
+      expect(unknown.json()).toMatchObject({ isError: true, status: 415 });
     } finally {
       await app.close();
     }

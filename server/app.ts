@@ -10,10 +10,13 @@ import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Ctx } from './context';
 import { openDatabase } from './db';
-import { envelopeOf, failure, sendFailure } from './lib/envelope';
+import { answerLanguage } from './lib/auth';
+import { envelopeOf, failure, listed, sendFailure } from './lib/envelope';
+import { failureForLog, loggerOptions } from './lib/logging';
 import { Outbox } from './lib/outbox';
 import { PushHub } from './lib/push';
 import { loadOrCreateSecret } from './lib/secrets';
+import { said } from './lib/texts';
 import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
@@ -57,14 +60,19 @@ const API_PREFIXES = [
 ];
 const isApiPath = (url: string) => API_PREFIXES.some((p) => url.startsWith(p));
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
+const UNREADABLE_JSON = ['FST_ERR_CTP_INVALID_JSON_BODY', 'FST_ERR_CTP_EMPTY_JSON_BODY'];
 
 function onError(app: FastifyInstance) {
   return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     const status = error.statusCode ?? 500;
     if (status === 413) return sendFailure(reply, failure(413, 'bodyTooLarge').failure);
-    if (status >= 400 && status < 500)
-      return sendFailure(reply, failure(status, 'badRequest', [error.message]).failure);
-    app.log.error({ err: error, url: request.url }, 'request failed');
+    if (status === 400) {
+      const text = UNREADABLE_JSON.includes(error.code) ? 'bodyNotJson' : 'badRequest';
+      return sendFailure(reply, failure(422, 'invalidData', [said(text)]).failure);
+    }
+    if (status > 400 && status < 500)
+      return sendFailure(reply, listed(status, 'badRequest').failure);
+    app.log.error(failureForLog(error, request), 'request failed');
     return reply.code(500).send(envelopeOf(failure(500, 'serverError').failure));
   };
 }
@@ -110,11 +118,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: options.logger ? loggerOptions : false,
     bodyLimit: BODY_LIMIT,
     return503OnClosing: true,
   });
   app.decorate('outbox', ctx.outbox);
+  app.decorate('languageOf', (request: FastifyRequest) => answerLanguage(ctx, request));
   app.setErrorHandler(onError(app));
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',

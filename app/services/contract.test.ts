@@ -309,7 +309,7 @@ describe('a signed-in customer booking', () => {
     );
     expect(cancelled.status).toBe(200);
     const rebook = await resolved(
-      ApiService.checkRebook(mine.bookingid, mine.appointmentId, false),
+      ApiService.checkRebook(mine.bookingid, mine.bookingServiceBundleId, false),
     );
     expect(rebook.status).toBe(200);
     const again = await slotsFor(SALMIYA, cut, date);

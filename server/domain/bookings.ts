@@ -3,6 +3,7 @@ import type { CustomerRow } from '../lib/auth';
 import { randomToken } from '../lib/crypto';
 import { conflict, failure, success, type Outcome } from '../lib/envelope';
 import { formatSlot, minutesUntil, parseSlot, salonClock } from '../lib/time';
+import { said } from '../lib/texts';
 import { invalid } from '../lib/validate';
 import { companyById, type CompanyRow } from '../views/salons';
 import {
@@ -80,15 +81,15 @@ function plan(
   const place = (item: ServiceItem, bundle: BundleRow | null, field: string): Outcome<null> => {
     const service = serviceById(ctx, item.service);
     if (!service || service.company_id !== company.id || service.is_active !== 1)
-      return invalid({ [field]: 'The selected service is not offered by this salon.' });
+      return invalid({ [field]: said('serviceNotOffered') });
     if ((input.kind === 'gift') !== (service.is_gift === 1))
-      return invalid({ [field]: 'The selected service cannot be booked this way.' });
+      return invalid({ [field]: said('serviceWrongKind') });
     if (input.kind === 'home' && service.is_home_based !== 1) return conflict('notHomeService');
     if (input.kind === 'salon' && service.is_standalone !== 1) return conflict('notSalonService');
     if (!book.doesService(item.employee, service.id, company.id))
-      return invalid({ [field]: 'The selected employee does not offer this service.' });
+      return invalid({ [field]: said('employeeNotOffering') });
     const start = parseSlot(item.startTime);
-    if (start === null) return invalid({ [field]: 'The start time must be written like 10:00am.' });
+    if (start === null) return invalid({ [field]: said('badStartTime') });
     if (minutesUntil(clock, input.date, start) <= 0) return conflict('slotInPast');
     const slot = { start, end: start + Math.max(totalTime(service), 1) };
     if (!book.withinHours(item.employee, input.date, slot)) return conflict('slotOutsideHours');
@@ -114,21 +115,20 @@ function plan(
     const bundle = ctx.db
       .prepare('SELECT * FROM bundles WHERE id = ? AND company_id = ? AND is_active = 1')
       .get(requested.id, company.id) as BundleRow | undefined;
-    if (!bundle)
-      return invalid({ [`bundles.${i}`]: 'The selected offer is not available at this salon.' });
+    if (!bundle) return invalid({ [`bundles.${i}`]: said('offerNotAvailable') });
     const wanted = bundleServices(ctx, bundle.id)
       .map((s) => s.id)
       .sort((a, b) => a - b);
     const given = requested.services.map((s) => s.service).sort((a, b) => a - b);
     if (wanted.join() !== given.join())
-      return invalid({ [`bundles.${i}`]: 'Every service of the offer needs one time.' });
+      return invalid({ [`bundles.${i}`]: said('offerNeedsTimes') });
     for (const [j, item] of requested.services.entries()) {
       const placed = place(item, bundle, `bundles.${i}.services.${j}`);
       if (!placed.ok) return placed;
     }
     bundles.push(bundle);
   }
-  if (items.length === 0) return invalid({ services: 'Please choose at least one service.' });
+  if (items.length === 0) return invalid({ services: said('noServiceChosen') });
   return success({ items, bundles });
 }
 

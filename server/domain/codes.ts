@@ -1,7 +1,7 @@
 import type { Ctx } from '../context';
 import type { CustomerRow } from '../lib/auth';
 import { fourDigitCode, keyedHash, randomToken, safeEqual } from '../lib/crypto';
-import { failure, success, type Outcome } from '../lib/envelope';
+import { failure, listed, success, type Outcome } from '../lib/envelope';
 import type { SentCode } from '../lib/outbox';
 
 const CODE_LIFETIME_MS = 10 * 60_000;
@@ -124,13 +124,11 @@ function checkRow(
   code: string,
 ): Outcome<CodeRow> {
   if (!row || row.used === 1 || row.expires_at <= ctx.now().getTime())
-    return failure(422, 'codeExpired', [
-      'The verification code has expired. Please ask for a new code.',
-    ]);
+    return listed(422, 'codeExpired');
   if (row.attempts >= MAX_WRONG_TRIES) return failure(429, 'tooManyAttempts');
   if (!safeEqual(row.code_hash, codeHash(ctx, rowKey, code))) {
     ctx.db.prepare('UPDATE codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
-    return failure(422, 'wrongCode', ['The verification code is not correct.']);
+    return listed(422, 'wrongCode');
   }
   return success(row);
 }
@@ -160,9 +158,7 @@ export function confirmResetCode(ctx: Ctx, token: string, code: string): Outcome
 export function takeVerifiedReset(ctx: Ctx, token: string): Outcome<number> {
   const row = resetRow(ctx, token);
   if (!row || row.used === 1 || row.expires_at <= ctx.now().getTime())
-    return failure(422, 'codeExpired', [
-      'The verification code has expired. Please ask for a new code.',
-    ]);
+    return listed(422, 'codeExpired');
   if (row.verified !== 1) return failure(403, 'resetNotVerified');
   ctx.db.prepare('UPDATE codes SET used = 1 WHERE id = ?').run(row.id);
   return success(row.customer_id);

@@ -146,22 +146,36 @@ const ownBooking = (ctx: Ctx, customerId: number, bookingId: number) =>
     .prepare('SELECT * FROM bookings WHERE id = ? AND customer_id = ?')
     .get(bookingId, customerId) as BookingRow | undefined;
 
-/** The appointment (or booked bundle) a history card stands for; `ref` is its id or its service / bundle id. */
+/**
+ * How a history card names what it stands for: a cancel sends the appointment's (or booked
+ * bundle's) own id, a rebook sends the service (or bundle) id. The two never mix, since one
+ * card's id can equal another card's service id.
+ */
+type RefKind = 'card' | 'item';
+
+const GROUP_SQL: Record<RefKind, string> = {
+  card: 'SELECT * FROM booking_bundles WHERE booking_id = ? AND id = ?',
+  item: 'SELECT * FROM booking_bundles WHERE booking_id = ? AND bundle_id = ? ORDER BY id LIMIT 1',
+};
+
+const APPOINTMENT_SQL: Record<RefKind, string> = {
+  card: 'SELECT * FROM appointments WHERE booking_id = ? AND booking_bundle_id IS NULL AND id = ?',
+  item: 'SELECT * FROM appointments WHERE booking_id = ? AND booking_bundle_id IS NULL AND service_id = ? ORDER BY start_min, id LIMIT 1',
+};
+
+/** The appointment (or booked bundle) of the customer's booking that `ref` names. */
 function findTarget(
   ctx: Ctx,
   customerId: number,
   bookingId: number,
   ref: number,
   isBundle: boolean,
+  kind: RefKind,
 ): Target | null {
   const booking = ownBooking(ctx, customerId, bookingId);
   if (!booking) return null;
   if (isBundle) {
-    const group = ctx.db
-      .prepare(
-        'SELECT * FROM booking_bundles WHERE booking_id = ? AND (id = ? OR bundle_id = ?) ORDER BY (id = ?) DESC LIMIT 1',
-      )
-      .get(bookingId, ref, ref, ref) as
+    const group = ctx.db.prepare(GROUP_SQL[kind]).get(bookingId, ref) as
       { id: number; bundle_id: number; status: string } | undefined;
     if (!group) return null;
     const appointments = ctx.db
@@ -178,11 +192,7 @@ function findTarget(
       serviceOrBundle: group.bundle_id,
     };
   }
-  const appointment = ctx.db
-    .prepare(
-      'SELECT * FROM appointments WHERE booking_id = ? AND booking_bundle_id IS NULL AND (id = ? OR service_id = ?) ORDER BY (id = ?) DESC LIMIT 1',
-    )
-    .get(bookingId, ref, ref, ref) as
+  const appointment = ctx.db.prepare(APPOINTMENT_SQL[kind]).get(bookingId, ref) as
     { id: number; start_min: number; status: string; service_id: number } | undefined;
   if (!appointment) return null;
   return {
@@ -204,7 +214,7 @@ export function cancelAppointment(
   isBundle: boolean,
 ): Outcome<unknown> {
   return ctx.db.transaction((): Outcome<unknown> => {
-    const target = findTarget(ctx, customerId, bookingId, ref, isBundle);
+    const target = findTarget(ctx, customerId, bookingId, ref, isBundle, 'card');
     if (!target) return failure(404, 'notFound');
     if (target.status === 'CANCELED') return conflict('alreadyCancelled');
     const left = minutesUntil(salonClock(ctx.now()), target.booking.date, target.start);
@@ -245,7 +255,7 @@ export function rebookCheck(
   ref: number,
   isBundle: boolean,
 ): Outcome<unknown> {
-  const target = findTarget(ctx, customerId, bookingId, ref, isBundle);
+  const target = findTarget(ctx, customerId, bookingId, ref, isBundle, 'item');
   if (!target) return failure(404, 'notFound');
   const company = ctx.db
     .prepare('SELECT is_active FROM companies WHERE id = ?')

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { failure, success, type Outcome } from './envelope';
 import { verifyToken, type TokenClaims } from './crypto';
+import type { Language } from './texts';
 
 export interface CustomerRow {
   id: number;
@@ -51,6 +52,29 @@ export function authenticate(ctx: Ctx, request: FastifyRequest): Outcome<Session
   return session ? success(session) : failure(401, 'unauthenticated');
 }
 
-/** For calls a guest may make: a bad token simply counts as no customer. */
-export const optionalCustomer = (ctx: Ctx, request: FastifyRequest): CustomerRow | null =>
-  sessionFor(ctx, tokenOf(request))?.customer ?? null;
+/**
+ * For calls a guest may make: no token means no customer, but a token that fails is a 401,
+ * so a signed-in customer is never answered as a guest.
+ */
+export function optionalCustomer(ctx: Ctx, request: FastifyRequest): Outcome<CustomerRow | null> {
+  const token = tokenOf(request);
+  if (!token) return success(null);
+  const session = authenticate(ctx, request);
+  return session.ok ? success(session.value.customer) : session;
+}
+
+const asLanguage = (value: unknown): Language => (value === 'arb' ? 'arb' : 'en');
+
+function askedLanguage(source: unknown): unknown {
+  return typeof source === 'object' && source !== null && 'language' in source
+    ? (source as { language: unknown }).language
+    : undefined;
+}
+
+/** The signed-in customer's language, else the body's or query's `language`, else English. */
+export function answerLanguage(ctx: Ctx, request: FastifyRequest): Language {
+  const customer = sessionFor(ctx, tokenOf(request))?.customer;
+  if (customer?.language) return asLanguage(customer.language);
+  const asked = askedLanguage(request.body) ?? askedLanguage(request.query);
+  return asLanguage(asked);
+}

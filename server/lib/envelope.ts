@@ -1,5 +1,12 @@
-import type { FastifyReply } from 'fastify';
-import { texts, type TextKey } from './texts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { said, spoken, texts, type Language, type TextKey } from './texts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The language of the texts inside a failure's `errors` for this request. */
+    languageOf: (request: FastifyRequest) => Language;
+  }
+}
 
 export interface Envelope {
   isError: boolean;
@@ -13,6 +20,7 @@ export interface Envelope {
 export interface Failure {
   status: number;
   text: TextKey;
+  /** Lists or records whose texts are `Said`, written in the customer's language when sent. */
   errors?: unknown;
 }
 
@@ -29,23 +37,25 @@ export const failure = (
   failure: { status, text, errors },
 });
 
-/** A 409 whose errors list carries the English text, as the client shows `errors[0]`. */
-export const conflict = (text: TextKey): { ok: false; failure: Failure } =>
-  failure(409, text, [texts[text].en]);
+/** A failure whose errors list repeats its own text, as the client shows `errors[0]`. */
+export const listed = (status: number, text: TextKey): { ok: false; failure: Failure } =>
+  failure(status, text, [said(text)]);
 
-export function envelopeOf(f: Failure): Envelope {
+export const conflict = (text: TextKey) => listed(409, text);
+
+export function envelopeOf(f: Failure, language: Language = 'en'): Envelope {
   return {
     isError: true,
     status: f.status,
     message: texts[f.text].en,
     arabicMessage: texts[f.text].ar,
-    errors: f.errors ?? null,
+    errors: spoken(f.errors ?? null, language),
     data: null,
   };
 }
 
 export function sendFailure(reply: FastifyReply, f: Failure): FastifyReply {
-  return reply.code(f.status).send(envelopeOf(f));
+  return reply.code(f.status).send(envelopeOf(f, reply.server.languageOf(reply.request)));
 }
 
 export function sendData(reply: FastifyReply, data: unknown): FastifyReply {

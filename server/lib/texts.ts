@@ -96,6 +96,59 @@ export const texts = {
     en: 'Please upload a JPEG or PNG picture of at most 5 MB.',
     ar: 'يرجى رفع صورة بصيغة JPEG أو PNG بحجم لا يتجاوز 5 ميغابايت.',
   },
+  serviceNotOffered: {
+    en: 'The selected service is not offered by this salon.',
+    ar: 'الخدمة المختارة لا يقدمها هذا الصالون.',
+  },
+  serviceWrongKind: {
+    en: 'The selected service cannot be booked this way.',
+    ar: 'لا يمكن حجز الخدمة المختارة بهذه الطريقة.',
+  },
+  employeeNotOffering: {
+    en: 'The selected employee does not offer this service.',
+    ar: 'الموظف المختار لا يقدم هذه الخدمة.',
+  },
+  badStartTime: {
+    en: 'The start time must be written like 10:00am.',
+    ar: 'يجب كتابة وقت البدء بالشكل 10:00am.',
+  },
+  offerNotAvailable: {
+    en: 'The selected offer is not available at this salon.',
+    ar: 'العرض المختار غير متاح في هذا الصالون.',
+  },
+  offerNeedsTimes: {
+    en: 'Every service of the offer needs one time.',
+    ar: 'كل خدمة من خدمات العرض تحتاج إلى وقت واحد.',
+  },
+  noServiceChosen: {
+    en: 'Please choose at least one service.',
+    ar: 'يرجى اختيار خدمة واحدة على الأقل.',
+  },
+  addressRequired: {
+    en: 'The address is required for a home service.',
+    ar: 'العنوان مطلوب للخدمة المنزلية.',
+  },
+  homeCountryOnly: {
+    en: 'The country must be Kuwait or Saudi Arabia.',
+    ar: 'يجب أن تكون الدولة الكويت أو السعودية.',
+  },
+  countryInvalid: { en: 'The selected country is invalid.', ar: 'الدولة المختارة غير صالحة.' },
+  passwordMismatch: {
+    en: 'The password confirmation does not match.',
+    ar: 'تأكيد كلمة المرور غير مطابق.',
+  },
+  redirectScheme: {
+    en: 'The redirect address must start with http:, https:, tel: or mailto:.',
+    ar: 'يجب أن يبدأ عنوان التحويل بـ http: أو https: أو tel: أو mailto:.',
+  },
+  bodyNotObject: {
+    en: 'The request body must be a JSON object.',
+    ar: 'يجب أن يكون محتوى الطلب كائن JSON.',
+  },
+  bodyNotJson: {
+    en: 'The request body is not valid JSON.',
+    ar: 'محتوى الطلب ليس JSON صالحاً.',
+  },
   serverError: {
     en: 'Something went wrong on our side. Please try again.',
     ar: 'حدث خطأ من جانبنا. يرجى المحاولة مرة أخرى.',
@@ -103,3 +156,29 @@ export const texts = {
 } as const satisfies Record<string, { en: string; ar: string }>;
 
 export type TextKey = keyof typeof texts;
+
+/** The languages an answer can be written in, as customers store them. */
+export type Language = 'en' | 'arb';
+
+/** A text in both languages, chosen when the answer is sent. */
+export class Said {
+  constructor(
+    readonly en: string,
+    readonly ar: string,
+  ) {}
+
+  in(language: Language): string {
+    return language === 'arb' ? this.ar : this.en;
+  }
+}
+
+export const said = (key: TextKey): Said => new Said(texts[key].en, texts[key].ar);
+
+/** Writes every `Said` inside a list or record in one language; other values stay as they are. */
+export function spoken(value: unknown, language: Language): unknown {
+  if (value instanceof Said) return value.in(language);
+  if (Array.isArray(value)) return value.map((v) => spoken(v, language));
+  if (typeof value === 'object' && value !== null)
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, spoken(v, language)]));
+  return value;
+}

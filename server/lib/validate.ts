@@ -1,30 +1,89 @@
 import validator from 'validator';
 import { failure, success, type Outcome } from './envelope';
+import { Said, said } from './texts';
 
 /** One field rule: the clean value, or the text of what is wrong with it. */
 export type Rule<T> = (
   value: unknown,
   label: string,
-) => { ok: true; value: T } | { ok: false; error: string };
+) => { ok: true; value: T } | { ok: false; error: Said };
 
 type Shape = Record<string, Rule<unknown>>;
 type Parsed<S extends Shape> = { [K in keyof S]: S[K] extends Rule<infer T> ? T : never };
 
 const pass = <T>(value: T) => ({ ok: true as const, value });
-const wrong = (error: string) => ({ ok: false as const, error });
+
+/** Arabic names of the fields; others keep their own name. */
+const arabicLabels: Record<string, string> = {
+  email: 'البريد الإلكتروني',
+  password: 'كلمة المرور',
+  confirm_password: 'تأكيد كلمة المرور',
+  firstName: 'الاسم الأول',
+  lastName: 'اسم العائلة',
+  name: 'الاسم',
+  language: 'اللغة',
+  country: 'الدولة',
+  city_id: 'المدينة',
+  cityId: 'المدينة',
+  mobile_number: 'رقم الجوال',
+  number: 'رقم الجوال',
+  phoneNo: 'رقم الجوال',
+  gender: 'الجنس',
+  code: 'الرمز',
+  date: 'التاريخ',
+  services: 'الخدمات',
+  bundles: 'العروض',
+  startTime: 'وقت البدء',
+  employee: 'الموظف',
+  service: 'الخدمة',
+  address: 'العنوان',
+  rate: 'التقييم',
+  comments: 'التعليق',
+  lat: 'خط العرض',
+  lon: 'خط الطول',
+  search: 'البحث',
+};
 
 const humanise = (label: string) => label.replace(/_/g, ' ');
+const arabicLabel = (label: string) =>
+  arabicLabels[label] ?? arabicLabels[label.split('.').pop() ?? ''] ?? humanise(label);
+
+/** A rule's complaint, written with the field's name in both languages. */
+const wrong = (label: string, en: (name: string) => string, ar: (name: string) => string) => ({
+  ok: false as const,
+  error: new Said(en(humanise(label)), ar(arabicLabel(label))),
+});
+
+const between = (label: string, opts: { min: number; max: number }) =>
+  wrong(
+    label,
+    (n) => `The ${n} must be between ${opts.min} and ${opts.max}.`,
+    (n) => `يجب أن يكون ${n} بين ${opts.min} و${opts.max}.`,
+  );
 
 export const rules = {
   text(opts: { min?: number; max: number; trim?: boolean }): Rule<string> {
     return (value, label) => {
       if (typeof value !== 'string' && typeof value !== 'number')
-        return wrong(`The ${humanise(label)} must be a text.`);
+        return wrong(
+          label,
+          (n) => `The ${n} must be a text.`,
+          (n) => `يجب أن يكون ${n} نصاً.`,
+        );
       const raw = String(value);
       const text = opts.trim === false ? raw : raw.trim();
-      if (text.length < (opts.min ?? 1)) return wrong(`The ${humanise(label)} field is required.`);
+      if (text.length < (opts.min ?? 1))
+        return wrong(
+          label,
+          (n) => `The ${n} field is required.`,
+          (n) => `حقل ${n} مطلوب.`,
+        );
       if (text.length > opts.max)
-        return wrong(`The ${humanise(label)} may not be longer than ${opts.max} characters.`);
+        return wrong(
+          label,
+          (n) => `The ${n} may not be longer than ${opts.max} characters.`,
+          (n) => `يجب ألا يزيد ${n} عن ${opts.max} حرفاً.`,
+        );
       return pass(text);
     };
   },
@@ -36,9 +95,13 @@ export const rules = {
           : typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())
             ? Number(value)
             : NaN;
-      if (!Number.isSafeInteger(n)) return wrong(`The ${humanise(label)} must be a whole number.`);
-      if (n < opts.min || n > opts.max)
-        return wrong(`The ${humanise(label)} must be between ${opts.min} and ${opts.max}.`);
+      if (!Number.isSafeInteger(n))
+        return wrong(
+          label,
+          (n) => `The ${n} must be a whole number.`,
+          (n) => `يجب أن يكون ${n} عدداً صحيحاً.`,
+        );
+      if (n < opts.min || n > opts.max) return between(label, opts);
       return pass(n);
     };
   },
@@ -47,12 +110,16 @@ export const rules = {
       const n =
         typeof value === 'number'
           ? value
-          : typeof value === 'string' && /^-?\d{1,12}(\.\d{1,12})?$/.test(value.trim())
+          : typeof value === 'string' && /^-?\d{1,12}(\.\d{1,17})?$/.test(value.trim())
             ? Number(value)
             : NaN;
-      if (!Number.isFinite(n)) return wrong(`The ${humanise(label)} must be a number.`);
-      if (n < opts.min || n > opts.max)
-        return wrong(`The ${humanise(label)} must be between ${opts.min} and ${opts.max}.`);
+      if (!Number.isFinite(n))
+        return wrong(
+          label,
+          (n) => `The ${n} must be a number.`,
+          (n) => `يجب أن يكون ${n} رقماً.`,
+        );
+      if (n < opts.min || n > opts.max) return between(label, opts);
       return pass(n);
     };
   },
@@ -60,26 +127,57 @@ export const rules = {
     return (value, label) => {
       if (value === true || value === 1 || value === '1' || value === 'true') return pass(true);
       if (value === false || value === 0 || value === '0' || value === 'false') return pass(false);
-      return wrong(`The ${humanise(label)} must be 0 or 1.`);
+      return wrong(
+        label,
+        (n) => `The ${n} must be 0 or 1.`,
+        (n) => `يجب أن يكون ${n} 0 أو 1.`,
+      );
     };
   },
   email(): Rule<string> {
     return (value, label) => {
       if (typeof value !== 'string' || value.trim() === '')
-        return wrong(`The ${humanise(label)} field is required.`);
+        return wrong(
+          label,
+          (n) => `The ${n} field is required.`,
+          (n) => `حقل ${n} مطلوب.`,
+        );
       const text = value.trim();
       if (text.length > 254 || !validator.isEmail(text))
-        return wrong(`The ${humanise(label)} must be a valid email address.`);
+        return wrong(
+          label,
+          (n) => `The ${n} must be a valid email address.`,
+          (n) => `يجب أن يكون ${n} عنواناً صالحاً.`,
+        );
       return pass(text.toLowerCase());
     };
   },
   password(): Rule<string> {
     return (value) => {
       if (typeof value !== 'string' || value === '')
-        return wrong('The password field is required.');
-      if (value.length < 5) return wrong('The password must be at least 5 characters.');
-      if (value.length > 128) return wrong('The password may not be longer than 128 characters.');
-      if (/\s/.test(value)) return wrong('The password must not contain spaces.');
+        return wrong(
+          'password',
+          (n) => `The ${n} field is required.`,
+          (n) => `حقل ${n} مطلوب.`,
+        );
+      if (value.length < 5)
+        return wrong(
+          'password',
+          (n) => `The ${n} must be at least 5 characters.`,
+          (n) => `يجب ألا تقل ${n} عن 5 أحرف.`,
+        );
+      if (value.length > 128)
+        return wrong(
+          'password',
+          (n) => `The ${n} may not be longer than 128 characters.`,
+          (n) => `يجب ألا تزيد ${n} عن 128 حرفاً.`,
+        );
+      if (/\s/.test(value))
+        return wrong(
+          'password',
+          (n) => `The ${n} must not contain spaces.`,
+          (n) => `يجب ألا تحتوي ${n} على مسافات.`,
+        );
       return pass(value);
     };
   },
@@ -90,17 +188,29 @@ export const rules = {
           ? String(value).replace(/[\s-]/g, '')
           : '';
       if (!/^\+?\d{7,15}$/.test(text))
-        return wrong(`The ${humanise(label)} must be a phone number of 7 to 15 digits.`);
+        return wrong(
+          label,
+          (n) => `The ${n} must be a phone number of 7 to 15 digits.`,
+          (n) => `يجب أن يكون ${n} رقم هاتف من 7 إلى 15 رقماً.`,
+        );
       return pass(text.startsWith('+') ? text : `+${text}`);
     };
   },
   date(): Rule<string> {
     return (value, label) => {
       if (typeof value !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(value))
-        return wrong(`The ${humanise(label)} must be a date written YYYY-MM-DD.`);
+        return wrong(
+          label,
+          (n) => `The ${n} must be a date written YYYY-MM-DD.`,
+          (n) => `يجب أن يكون ${n} تاريخاً بالصيغة YYYY-MM-DD.`,
+        );
       const d = new Date(`${value}T00:00:00Z`);
       if (Number.isNaN(d.getTime()) || d.toISOString().slice(0, 10) !== value)
-        return wrong(`The ${humanise(label)} is not a real date.`);
+        return wrong(
+          label,
+          (n) => `The ${n} is not a real date.`,
+          (n) => `${n} ليس تاريخاً صحيحاً.`,
+        );
       return pass(value);
     };
   },
@@ -108,7 +218,11 @@ export const rules = {
     return (value, label) =>
       typeof value === 'string' && (choices as readonly string[]).includes(value)
         ? pass(value as T)
-        : wrong(`The ${humanise(label)} must be one of ${choices.join(', ')}.`);
+        : wrong(
+            label,
+            (n) => `The ${n} must be one of ${choices.join(', ')}.`,
+            (n) => `يجب أن يكون ${n} إحدى القيم ${choices.join('، ')}.`,
+          );
   },
   optional<T>(rule: Rule<T>): Rule<T | undefined> {
     return (value, label) =>
@@ -116,9 +230,18 @@ export const rules = {
   },
   list<T>(item: Rule<T>, opts: { min: number; max: number }): Rule<T[]> {
     return (value, label) => {
-      if (!Array.isArray(value)) return wrong(`The ${humanise(label)} must be a list.`);
+      if (!Array.isArray(value))
+        return wrong(
+          label,
+          (n) => `The ${n} must be a list.`,
+          (n) => `يجب أن يكون ${n} قائمة.`,
+        );
       if (value.length < opts.min || value.length > opts.max)
-        return wrong(`The ${humanise(label)} must hold ${opts.min} to ${opts.max} items.`);
+        return wrong(
+          label,
+          (n) => `The ${n} must hold ${opts.min} to ${opts.max} items.`,
+          (n) => `يجب أن تحتوي ${n} على ${opts.min} إلى ${opts.max} عناصر.`,
+        );
       const out: T[] = [];
       for (const [i, element] of value.entries()) {
         const r = item(element, `${label}.${i}`);
@@ -130,7 +253,12 @@ export const rules = {
   },
   object<S extends Shape>(shape: S): Rule<Parsed<S>> {
     return (value, label) => {
-      if (!isRecord(value)) return wrong(`The ${humanise(label)} must be an object.`);
+      if (!isRecord(value))
+        return wrong(
+          label,
+          (n) => `The ${n} must be an object.`,
+          (n) => `يجب أن يكون ${n} كائناً.`,
+        );
       const out: Record<string, unknown> = {};
       for (const [key, rule] of Object.entries(shape)) {
         const r = rule(value[key], `${label}.${key}`);
@@ -160,8 +288,8 @@ const knownFields: Record<
 };
 
 /** Builds 422 errors: the known members when one of them failed, otherwise a list of texts. */
-export function fieldErrors(errors: Record<string, string>): unknown {
-  const known: Record<string, string | string[]> = {};
+export function fieldErrors(errors: Record<string, Said>): unknown {
+  const known: Record<string, Said | Said[]> = {};
   for (const [field, text] of Object.entries(errors)) {
     const spec = knownFields[field];
     if (spec && !(spec.member in known)) known[spec.member] = spec.asList ? [text] : text;
@@ -169,20 +297,19 @@ export function fieldErrors(errors: Record<string, string>): unknown {
   return Object.keys(known).length > 0 ? { ...known, fields: errors } : Object.values(errors);
 }
 
-export const invalid = (errors: Record<string, string>) =>
+export const invalid = (errors: Record<string, Said>) =>
   failure(422, 'invalidData', fieldErrors(errors));
 
 /** Checks every member of an input record against its rule. */
 export function check<S extends Shape>(shape: S, input: unknown): Outcome<Parsed<S>> {
   const source = isRecord(input) ? input : {};
   const out: Record<string, unknown> = {};
-  const errors: Record<string, string> = {};
+  const errors: Record<string, Said> = {};
   for (const [key, rule] of Object.entries(shape)) {
     const r = rule(source[key], key);
     if (r.ok) out[key] = r.value;
     else errors[key] = r.error;
   }
-  if (!isRecord(input) && input !== undefined)
-    errors.body = 'The request body must be a JSON object.';
+  if (!isRecord(input) && input !== undefined) errors.body = said('bodyNotObject');
   return Object.keys(errors).length > 0 ? invalid(errors) : success(out as Parsed<S>);
 }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { texts } from '../lib/texts';
 import { DEMO_PASSWORD, LEGACY_PASSWORD, NOW, openHarness, type Harness } from '../test/harness';
 
 let h: Harness;
@@ -143,15 +144,25 @@ describe('sign-up and phone verification', () => {
     expect(latestCode(details.email, 'mobile')).toMatch(/^\d{4}$/);
   });
 
-  it('answers 409 with a list for an e-mail already registered', async () => {
-    const res = await h.call({
-      method: 'POST',
-      url: '/v1/app/customer/signups',
-      payload: { ...details, email: 'CUSTOMER@demo.zel' },
-    });
-    expect(res.status).toBe(409);
-    expect(res.body.errors).toEqual(['The email has already been taken.']);
-  });
+  it.each([
+    ['arb', texts.emailTaken.ar],
+    ['en', texts.emailTaken.en],
+  ])(
+    'answers 409 for an e-mail already registered, listed in language %s',
+    async (language, text) => {
+      const res = await h.call({
+        method: 'POST',
+        url: '/v1/app/customer/signups',
+        payload: { ...details, language, email: 'CUSTOMER@demo.zel' },
+      });
+      expect(res.status).toBe(409);
+      expect(res.body).toMatchObject({
+        message: texts.emailTaken.en,
+        arabicMessage: texts.emailTaken.ar,
+        errors: [text],
+      });
+    },
+  );
 
   it.each([
     [{ password: 'abc' }, 'password', 'string'],
@@ -263,6 +274,40 @@ describe('profile', () => {
     expect(changed.body.data).toMatchObject({ ismobileVerified: false, mobileNo: '+966500009999' });
     await h.login('saudi@demo.zel', 'brandnew1');
     await expect(h.login('saudi@demo.zel')).rejects.toThrow();
+  });
+
+  it('gives one of two simultaneous changes to the same new e-mail, and a 409 to the other', async () => {
+    const signUp = async (email: string) =>
+      (
+        await h.call({
+          method: 'POST',
+          url: '/v1/app/customer/signups',
+          payload: { email, password: 'first12', firstName: 'R', country: 115 },
+        })
+      ).body.data.jwt as string;
+    const tokens = [await signUp('race.one@example.com'), await signUp('race.two@example.com')];
+    const change = (token: string) =>
+      h.call({
+        method: 'PUT',
+        url: '/v1/app/customer/updateprofile',
+        token,
+        payload: {
+          email: 'race.won@example.com',
+          password: 'second12',
+          firstName: 'R',
+          language: 'en',
+          number: '+96550001111',
+          country: 115,
+        },
+      });
+    const answers = await Promise.all(tokens.map(change));
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 409]);
+    const lost = answers.find((a) => a.status === 409);
+    expect(lost?.body).toMatchObject({
+      message: texts.emailTaken.en,
+      errors: [texts.emailTaken.en],
+    });
+    await h.login('race.won@example.com', 'second12');
   });
 
   it('refuses an e-mail that belongs to another customer', async () => {
@@ -430,5 +475,85 @@ describe('tokens', () => {
       (await h.call({ method: 'GET', url: '/v1/app/me/city?city_id=999', token })).status,
     ).toBe(404);
     await h.call({ method: 'GET', url: '/v1/app/me/city?city_id=3', token });
+  });
+});
+
+describe('texts in the customer’s language', () => {
+  const arabicCustomer = async () => {
+    const res = await h.call({
+      method: 'POST',
+      url: '/v1/app/customer/signups',
+      payload: {
+        email: 'arabic.reader@example.com',
+        password: 'secret1',
+        firstName: 'Maha',
+        language: 'arb',
+        country: 115,
+        mobile_number: '+96566111222',
+      },
+    });
+    return res.body.data.jwt as string;
+  };
+  let token = '';
+  beforeAll(async () => {
+    token = await arabicCustomer();
+  });
+
+  it('writes 422 field errors in the body’s language', async () => {
+    const res = await h.call({
+      method: 'POST',
+      url: '/v1/app/customer/login',
+      payload: { email: 'not-an-email', password: 'x', language: 'arb' },
+    });
+    expect(res.status).toBe(422);
+    expect(res.body).toMatchObject({
+      message: texts.invalidData.en,
+      arabicMessage: texts.invalidData.ar,
+      errors: { email: ['يجب أن يكون البريد الإلكتروني عنواناً صالحاً.'] },
+    });
+  });
+
+  it('writes them in the query’s language', async () => {
+    const res = await h.call({
+      method: 'GET',
+      url: '/v1/app/companies/nearby?lat=north&lon=48&language=arb',
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.errors).toEqual(['يجب أن يكون خط العرض رقماً.']);
+  });
+
+  it('prefers the signed-in customer’s language over the body’s', async () => {
+    const me = (await h.call({ method: 'GET', url: '/v1/app/me', token })).body.data;
+    const res = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/updateprofile',
+      token,
+      payload: {
+        email: me.email,
+        password: 'a b',
+        firstName: 'Maha',
+        language: 'en',
+        number: me.mobileNo,
+        country: 115,
+      },
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.errors.password).toBe('يجب ألا تقل كلمة المرور عن 5 أحرف.');
+  });
+
+  it('writes a wrong code’s text in Arabic for an Arabic customer', async () => {
+    const good = latestCode('arabic.reader@example.com', 'mobile');
+    const res = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/mobile/verification',
+      token,
+      payload: { code: good === '0000' ? '1111' : '0000' },
+    });
+    expect(res.status).toBe(422);
+    expect(res.body).toMatchObject({
+      message: texts.wrongCode.en,
+      arabicMessage: texts.wrongCode.ar,
+      errors: [texts.wrongCode.ar],
+    });
   });
 });

@@ -15,6 +15,7 @@ import { hashPassword, randomToken, verifyPassword } from '../lib/crypto';
 import {
   conflict,
   failure,
+  listed,
   type Outcome,
   sendData,
   sendFailure,
@@ -23,6 +24,7 @@ import {
   success,
 } from '../lib/envelope';
 import { originOf, V1 } from '../lib/http';
+import { said } from '../lib/texts';
 import { check, invalid, rules } from '../lib/validate';
 import {
   countryView,
@@ -95,10 +97,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const v = input.value;
     const country = v.country ?? 115;
     if (!homeCountries.includes(country))
-      return sendFailure(
-        reply,
-        invalid({ country: 'The country must be Kuwait or Saudi Arabia.' }).failure,
-      );
+      return sendFailure(reply, invalid({ country: said('homeCountryOnly') }).failure);
     if (emailOwner(ctx, v.email)) return sendFailure(reply, conflict('emailTaken').failure);
     const hash = await hashPassword(v.password);
     const created = ctx.db.transaction(() => {
@@ -209,10 +208,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     if (!input.ok) return sendFailure(reply, input.failure);
     if (input.value.password !== input.value.confirm_password) {
-      return sendFailure(
-        reply,
-        invalid({ password: 'The password confirmation does not match.' }).failure,
-      );
+      return sendFailure(reply, invalid({ password: said('passwordMismatch') }).failure);
     }
     const hash = await hashPassword(input.value.password);
     const taken = ctx.db.transaction(() => {
@@ -236,7 +232,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     if (!input.ok) return sendFailure(reply, input.failure);
     if (!countryView(ctx, input.value.country))
-      return sendFailure(reply, invalid({ country: 'The selected country is invalid.' }).failure);
+      return sendFailure(reply, invalid({ country: said('countryInvalid') }).failure);
     const id = session.value.customer.id;
     ctx.db
       .prepare('UPDATE customers SET mobile_no = ?, is_mobile_verified = 0 WHERE id = ?')
@@ -262,10 +258,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const session = withSession(request);
     if (!session.ok) return sendFailure(reply, session.failure);
     if (!session.value.customer.mobile_no)
-      return sendFailure(
-        reply,
-        failure(422, 'noPhone', ['Please add a mobile number first.']).failure,
-      );
+      return sendFailure(reply, listed(422, 'noPhone').failure);
     issueMobileCode(ctx, session.value.customer, 'voice');
     return sendData(reply, null);
   });
@@ -317,45 +310,61 @@ async function updateProfile(
   );
   if (!input.ok) return input;
   const v = input.value;
-  if (!homeCountries.includes(v.country))
-    return invalid({ country: 'The country must be Kuwait or Saudi Arabia.' });
+  if (!homeCountries.includes(v.country)) return invalid({ country: said('homeCountryOnly') });
   const keep = v.password === passwordMarker(ctx, customer);
   if (!keep) {
     const checked = rules.password()(v.password, 'password');
     if (!checked.ok) return invalid({ password: checked.error });
   }
-  const owner = emailOwner(ctx, v.email);
-  if (owner && owner.id !== customer.id) return conflict('emailTaken');
+  if (takenByOther(ctx, v.email, customer.id)) return conflict('emailTaken');
   const hash = keep ? customer.password_hash : await hashPassword(v.password);
-  const numberChanged = v.number !== customer.mobile_no;
-  ctx.db
-    .prepare(
-      `UPDATE customers SET email = ?, password_hash = ?, first_name = ?, last_name = ?, language = ?, mobile_no = ?,
-        is_mobile_verified = ?, gender = ?, country_id = ?, city_id = CASE WHEN country_id = ? THEN city_id ELSE ? END
-       WHERE id = ?`,
-    )
-    .run(
-      v.email,
-      hash,
-      v.firstName,
-      v.lastName ?? '',
-      v.language,
-      v.number,
-      numberChanged ? 0 : customer.is_mobile_verified,
-      v.gender ?? customer.gender,
-      v.country,
-      v.country,
-      defaultCity(v.country),
-      customer.id,
-    );
-  return success(reload(ctx, customer.id));
+  try {
+    return ctx.db.transaction((): Outcome<CustomerRow> => {
+      // Another request may have taken the e-mail while the password was hashed.
+      if (takenByOther(ctx, v.email, customer.id)) return conflict('emailTaken');
+      const current = reload(ctx, customer.id);
+      ctx.db
+        .prepare(
+          `UPDATE customers SET email = ?, password_hash = ?, first_name = ?, last_name = ?, language = ?, mobile_no = ?,
+            is_mobile_verified = ?, gender = ?, country_id = ?, city_id = CASE WHEN country_id = ? THEN city_id ELSE ? END
+           WHERE id = ?`,
+        )
+        .run(
+          v.email,
+          hash,
+          v.firstName,
+          v.lastName ?? '',
+          v.language,
+          v.number,
+          v.number !== current.mobile_no ? 0 : current.is_mobile_verified,
+          v.gender ?? current.gender,
+          v.country,
+          v.country,
+          defaultCity(v.country),
+          customer.id,
+        );
+      return success(reload(ctx, customer.id));
+    })();
+  } catch (error) {
+    if (isUniqueViolation(error)) return conflict('emailTaken');
+    throw error;
+  }
 }
+
+const takenByOther = (ctx: Ctx, email: string, customerId: number) => {
+  const owner = emailOwner(ctx, email);
+  return owner !== undefined && owner.id !== customerId;
+};
+
+const isUniqueViolation = (error: unknown) =>
+  typeof error === 'object' &&
+  error !== null &&
+  (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
 
 /** Reads the one "mediaFile" part, checks it is a JPEG or PNG, and keeps it under the data folder. */
 async function storePicture(ctx: Ctx, request: FastifyRequest): Promise<Outcome<string>> {
-  if (!request.isMultipart())
-    return failure(422, 'badPicture', ['Please upload a JPEG or PNG picture of at most 5 MB.']);
-  const bad = failure(422, 'badPicture', ['Please upload a JPEG or PNG picture of at most 5 MB.']);
+  const bad = listed(422, 'badPicture');
+  if (!request.isMultipart()) return bad;
   try {
     const part = await request.file({
       limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 5 },

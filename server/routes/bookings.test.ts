@@ -569,3 +569,54 @@ describe('booking history', () => {
     expect(no.status).toBe(409);
   });
 });
+
+describe('history cards whose ids meet other cards’ service ids', () => {
+  const DAY = '2026-03-10';
+  const card = (bookingId: number, ref: number, act: 'cancel' | 'available') =>
+    h.call({
+      method: 'GET',
+      url: `/v1/app/bookings/${bookingId}/appointments/${ref}/${act}?isBundle=0`,
+      token,
+    });
+
+  /** A booking of a cut and a manicure, the cut's appointment renumbered to the manicure's service id. */
+  async function crossedBooking(): Promise<number> {
+    const res = await book(
+      bookingBody([item(SALMIYA.cut, '10:00am'), item(SALMIYA.manicure, '01:00pm')], {
+        date: DAY,
+      }),
+    );
+    expect(res.status).toBe(200);
+    const bookingId = res.body.data.id as number;
+    const db = openDatabase(h.dataDir);
+    try {
+      db.transaction(() => {
+        const cut = db
+          .prepare('SELECT id FROM appointments WHERE booking_id = ? AND service_id = ?')
+          .get(bookingId, SALMIYA.cut) as { id: number };
+        db.prepare(
+          'UPDATE appointments SET id = (SELECT MAX(id) + 1 FROM appointments) WHERE id = ?',
+        ).run(SALMIYA.manicure);
+        db.prepare('UPDATE appointments SET id = ? WHERE id = ?').run(SALMIYA.manicure, cut.id);
+      })();
+    } finally {
+      db.close();
+    }
+    return bookingId;
+  }
+
+  it('rebooks by service id and cancels by appointment id only', async () => {
+    const bookingId = await crossedBooking();
+    const rebook = await card(bookingId, SALMIYA.manicure, 'available');
+    expect(rebook.body.data).toMatchObject({ id: SALMIYA.manicure });
+    expect((await card(bookingId, SALMIYA.cut, 'cancel')).status).toBe(404);
+    expect((await card(bookingId, SALMIYA.manicure, 'cancel')).status).toBe(200);
+    const cards = (
+      (await h.call({ method: 'GET', url: '/v1/app/me/bookings', token })).body.data as Loose[]
+    ).filter((r) => r.id === bookingId);
+    expect(Object.fromEntries(cards.map((r) => [r.service.service_id, r.booking_status]))).toEqual({
+      [SALMIYA.cut]: 'CANCELED',
+      [SALMIYA.manicure]: 'CONFIRMED',
+    });
+  });
+});

@@ -14,6 +14,7 @@ import { authenticate } from '../lib/auth';
 import { conflict, sendData, sendFailure, sendNotFound, sendOutcome } from '../lib/envelope';
 import { originOf, V1, V2 } from '../lib/http';
 import { idParam } from '../lib/params';
+import { said } from '../lib/texts';
 import { check, invalid, rules } from '../lib/validate';
 import { companyById } from '../views/salons';
 import { serviceById } from '../views/services';
@@ -89,10 +90,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
         bookingFor: { name: string; phoneNo: string; address?: string };
       };
       if (kind === 'home' && !v.bookingFor.address)
-        return sendFailure(
-          reply,
-          invalid({ address: 'The address is required for a home service.' }).failure,
-        );
+        return sendFailure(reply, invalid({ address: said('addressRequired') }).failure);
       const created = createBooking(ctx, book, session.value.customer, {
         kind,
         companyId,

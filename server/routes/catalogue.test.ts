@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, type Harness, type Loose } from '../test/harness';
+import { failingTokens, openHarness, type Harness, type Loose } from '../test/harness';
 
 let h: Harness;
 let token: string;
@@ -118,6 +118,15 @@ describe('salon records', () => {
     expect(details.map((s) => s.id)).toEqual([15, 12]);
   });
 
+  it.each([
+    ['29.337592837498234', '48.02221234567891', 200],
+    ['-29.33759283749823', '-48.1', 200],
+    ['29.337592837498234123', '48.0222', 422],
+    ['29.3.1', '48.0222', 422],
+  ])('answers the nearby list for lat %s, lon %s with %i', async (lat, lon, status) => {
+    expect((await get(`/v1/app/companies/nearby?lat=${lat}&lon=${lon}`)).status).toBe(status);
+  });
+
   it('searches salon names and service names', async () => {
     const res = await get(
       `/v1/app/companies/search?search=${encodeURIComponent('olaya')}&cityId=1`,
@@ -135,6 +144,17 @@ describe('salon records', () => {
 });
 
 describe('favourites', () => {
+  it('answers 401 rather than a guest’s salon list when a sent token fails', async () => {
+    const lists = ['/v1/app/companies', '/v1/app/zel_apps/zelsalon', '/v1/app/companies/11'];
+    for (const url of lists) expect((await get(url)).status).toBe(200);
+    for (const [kind, failing] of await failingTokens(h)) {
+      for (const url of lists) {
+        const res = await h.call({ method: 'GET', url, token: failing });
+        expect({ kind, url, status: res.status }).toEqual({ kind, url, status: 401 });
+      }
+    }
+  });
+
   it('switches the mark on each call and lists the marked salons', async () => {
     const first = await get('/v1/app/companies/12/favourites', true);
     expect(first.body.data).toEqual({ isFavourite: true });

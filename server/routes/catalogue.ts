@@ -48,9 +48,18 @@ function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): num
 }
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
-  const viewer = (request: FastifyRequest) => optionalCustomer(ctx, request)?.id ?? null;
-  const list = (request: FastifyRequest, reply: FastifyReply, rows: CompanyRow[]) =>
-    sendData(reply, salonViews(ctx, rows, viewer(request), originOf(request)));
+  /** Salon records with the viewer's favourites; a token that fails answers 401. */
+  const list = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    rows: CompanyRow[],
+    pick: (views: unknown[]) => unknown = (views) => views,
+  ) => {
+    const viewer = optionalCustomer(ctx, request);
+    if (!viewer.ok) return sendFailure(reply, viewer.failure);
+    const views = salonViews(ctx, rows, viewer.value?.id ?? null, originOf(request));
+    return sendData(reply, pick(views));
+  };
 
   app.get(`${V1}/companies`, async (request, reply) => {
     const q = check({ categoryId: optionalId, cityId: optionalId }, request.query);
@@ -157,7 +166,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const id = idParam(request.params, 'id');
     const company = id === null ? undefined : companyById(ctx, id);
     if (!company) return sendNotFound(reply);
-    return sendData(reply, salonViews(ctx, [company], viewer(request), originOf(request))[0]);
+    return list(request, reply, [company], (views) => views[0]);
   });
 
   app.get(`${V1}/companies/:id/favourites`, async (request, reply) => {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openHarness, type Harness, type Loose } from '../test/harness';
+import { texts } from '../lib/texts';
+import { failingTokens, openHarness, type Harness, type Loose } from '../test/harness';
 
 let h: Harness;
 let token: string;
@@ -81,8 +82,28 @@ describe('gifts', () => {
     expect(needs.some((n: number) => n > 4)).toBe(true);
   });
 
-  it('shows a guest zero points', async () => {
-    expect((await get('/v1/app/gifts')).body.data.points).toBe(0);
+  const giftLists = ['/v1/app/gifts', '/v1/app/zel_apps/zelsalon/gifts'];
+
+  it.each(giftLists)('shows a guest zero points on %s', async (url) => {
+    const res = await get(url);
+    expect(res.status).toBe(200);
+    expect(res.body.data.points).toBe(0);
+  });
+
+  it('answers 401, never a guest’s zero points, when a sent token fails', async () => {
+    for (const [kind, failing] of await failingTokens(h)) {
+      for (const url of giftLists) {
+        const res = await get(url, failing);
+        expect({ kind, url, status: res.status }).toEqual({ kind, url, status: 401 });
+        expect(res.body).toMatchObject({
+          isError: true,
+          status: 401,
+          message: texts.unauthenticated.en,
+          arabicMessage: texts.unauthenticated.ar,
+          data: null,
+        });
+      }
+    }
   });
 });
 

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { optionalCustomer } from '../lib/auth';
-import { sendData, sendFailure, sendNotFound } from '../lib/envelope';
+import { sendData, sendFailure, sendNotFound, sendOutcome, success } from '../lib/envelope';
 import { originOf, V1 } from '../lib/http';
 import { idParam } from '../lib/params';
 import { check, rules } from '../lib/validate';
@@ -31,10 +31,11 @@ function offerGroups(ctx: Ctx, rows: CompanyRow[], origin: string) {
     .filter((g) => g.bundles.length > 0);
 }
 
-/** One gift per salon: its gift service, with the customer's points. */
+/** One gift per salon: its gift service, with the customer's points (0 for a guest). */
 function giftsAnswer(ctx: Ctx, rows: CompanyRow[], request: FastifyRequest) {
   const origin = originOf(request);
   const customer = optionalCustomer(ctx, request);
+  if (!customer.ok) return customer;
   const galleries = galleriesOf(
     ctx,
     rows.map((r) => r.id),
@@ -71,7 +72,7 @@ function giftsAnswer(ctx: Ctx, rows: CompanyRow[], request: FastifyRequest) {
       },
     ];
   });
-  return { points: customer?.reward_points ?? 0, gifts };
+  return success({ points: customer.value?.reward_points ?? 0, gifts });
 }
 
 const activeCompanies = (ctx: Ctx, cityId?: number) =>
@@ -113,12 +114,12 @@ export function offerRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get(`${V1}/gifts`, async (request, reply) =>
-    sendData(reply, giftsAnswer(ctx, activeCompanies(ctx), request)),
+    sendOutcome(reply, giftsAnswer(ctx, activeCompanies(ctx), request)),
   );
 
   app.get(`${V1}/zel_apps/:key/gifts`, async (request, reply) => {
     const rows = chainCompanies(ctx, (request.params as { key: string }).key);
     if (rows.length === 0) return sendNotFound(reply);
-    return sendData(reply, giftsAnswer(ctx, rows, request));
+    return sendOutcome(reply, giftsAnswer(ctx, rows, request));
   });
 }

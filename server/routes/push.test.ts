@@ -78,6 +78,25 @@ describe('push', () => {
     other.close();
   });
 
+  it('keeps the development CORS header on the stream for a loopback dev page', async () => {
+    const head = await new Promise<IncomingMessage>((resolve, reject) => {
+      const req = httpGet(
+        `${base}/push/topics/zel-users/events`,
+        { headers: { origin: 'http://127.0.0.1:5173' } },
+        (res) => {
+          resolve(res);
+          req.destroy();
+        },
+      );
+      req.on('error', reject);
+    });
+    expect(head.statusCode).toBe(200);
+    expect(head.headers).toMatchObject({
+      'access-control-allow-origin': 'http://127.0.0.1:5173',
+      'content-type': 'text/event-stream; charset=utf-8',
+    });
+  });
+
   it.each([
     ['no token', ''],
     ['a wrong token', 'f'.repeat(64)],

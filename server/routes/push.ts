@@ -1,17 +1,24 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { OutgoingHttpHeaders } from 'node:http';
 import type { Ctx } from '../context';
 import { safeEqual } from '../lib/crypto';
 import { failure, sendData, sendFailure, sendNotFound } from '../lib/envelope';
+import { said } from '../lib/texts';
 import { check, rules } from '../lib/validate';
 
 export const PUSH_TOPIC = 'zel-users';
+
+const headersSoFar = (reply: FastifyReply): OutgoingHttpHeaders =>
+  Object.fromEntries(Object.entries(reply.getHeaders()).filter(([, v]) => v !== undefined));
 
 export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/push/topics/:topic/events', (request, reply) => {
     const topic = (request.params as { topic: string }).topic;
     if (!/^[a-z0-9-]{1,64}$/.test(topic)) return sendNotFound(reply);
     reply.hijack();
+    // The hijacked head is written by hand; it keeps what the hooks set (such as CORS).
     reply.raw.writeHead(200, {
+      ...headersSoFar(reply),
       'content-type': 'text/event-stream; charset=utf-8',
       'cache-control': 'no-cache',
       connection: 'keep-alive',
@@ -37,12 +44,7 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!body.ok) return sendFailure(reply, body.failure);
     const url = body.value.redirect_url;
     if (url && !/^(https?:|tel:|mailto:)/i.test(url)) {
-      return sendFailure(
-        reply,
-        failure(422, 'invalidData', [
-          'The redirect address must start with http:, https:, tel: or mailto:.',
-        ]).failure,
-      );
+      return sendFailure(reply, failure(422, 'invalidData', [said('redirectScheme')]).failure);
     }
     const delivered = ctx.push.broadcast(PUSH_TOPIC, {
       title: body.value.title,

@@ -101,3 +101,25 @@ export function drawPicture(kind: string, name: string): string | null {
   const seed = hash(`${kind}/${name}`);
   return painter(seed, palettes[seed % palettes.length]);
 }
+
+/** The stand-by picture for cards without one: a soft neutral gradient and a pair of scissors. */
+export function placeholderPicture(): string {
+  return frame(
+    800,
+    500,
+    `
+    <defs>
+      <linearGradient id="soft" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="#F3F0F2"/>
+        <stop offset="1" stop-color="#DCD6DB"/>
+      </linearGradient>
+    </defs>
+    <rect width="800" height="500" fill="url(#soft)"/>
+    <g fill="none" stroke="#A79FA6" stroke-width="12" stroke-linecap="round">
+      <circle cx="355" cy="320" r="34"/>
+      <circle cx="445" cy="320" r="34"/>
+      <path d="M375 293 L455 150 M425 293 L345 150"/>
+    </g>
+    <circle cx="400" cy="255" r="8" fill="#A79FA6"/>`,
+  );
+}

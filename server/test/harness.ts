@@ -1,8 +1,9 @@
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../app';
+import { signToken } from '../lib/crypto';
 
 /** Sunday 1 March 2026, 09:00 in Kuwait. */
 export const NOW = new Date('2026-03-01T06:00:00Z');
@@ -61,4 +62,19 @@ export async function openHarness(options: { dev?: boolean } = {}): Promise<Harn
     rmSync(dataDir, { recursive: true, force: true });
   };
   return { app, dataDir, clock, call, login, close };
+}
+
+/** Tokens that are sent but must not sign anyone in: malformed, expired and revoked. */
+export async function failingTokens(h: Harness, email = 'customer@demo.zel') {
+  const live = await h.login(email);
+  const claims = JSON.parse(Buffer.from(live.split('.')[1], 'base64url').toString('utf8'));
+  const secret = readFileSync(join(h.dataDir, 'jwt-secret'), 'utf8').trim();
+  const monthAgo = h.clock.now.getTime() - 31 * 24 * 3600 * 1000;
+  const revoked = await h.login(email);
+  await h.call({ method: 'POST', url: '/v1/app/customer/logout', token: revoked, payload: {} });
+  return [
+    ['malformed', 'not-a-token'],
+    ['expired', signToken(secret, claims.sub as number, monthAgo)],
+    ['revoked', revoked],
+  ] as const;
 }
