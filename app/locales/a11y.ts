@@ -8,6 +8,8 @@ const labels = {
   closeSearch: { en: 'Close search', arb: 'إغلاق البحث' },
   map: { en: 'Show map', arb: 'عرض الخريطة' },
   mapPin: { en: 'Salon location', arb: 'موقع الصالون' },
+  zoomIn: { en: 'Zoom in', arb: 'تكبير' },
+  zoomOut: { en: 'Zoom out', arb: 'تصغير' },
   myLocation: { en: 'My location', arb: 'موقعي' },
   salonMap: { en: 'Map of the salons', arb: 'خريطة الصالونات' },
   trash: { en: 'Remove', arb: 'إزالة' },

@@ -2,6 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it } from 'vitest';
+import defaultAvatar from '../../img/default-avatar.svg';
 import { locale } from '../../locales';
 import { registerScenes } from '../../navigation';
 import { platform, type HttpRequest } from '../../platform';
@@ -49,25 +50,37 @@ describe('Portfolio', () => {
     expect(fake().http.requests.at(-1)?.url).toContain('companies/11/employees/5/portfolio');
   });
 
-  it('shows "No Images Available" for an employee without pictures', async () => {
+  it('shows the avatar and "No Images Available" for an employee without any picture', async () => {
     servePortfolio([]);
     await show();
     expect(await screen.findByText('No Images Available')).toBeTruthy();
     expect(screen.getByText('Noura')).toBeTruthy();
+    const picture = screen.getByRole('img', { name: 'Profile picture' });
+    expect(picture.getAttribute('src')).toBe(defaultAvatar);
   });
 
-  it('shows the server’s message when the portfolio cannot be loaded', async () => {
-    fake().http.handler = () => ({
-      status: 422,
-      bodyText: JSON.stringify({
-        isError: true,
+  it.each([
+    ['en', 'No such employee', 'OK'],
+    ['arb', 'لا يوجد موظف', 'حسنًا'],
+  ])(
+    'shows the server’s message in %s with one OK button in that language',
+    async (language, message, ok) => {
+      locale.locale = language;
+      fake().http.handler = () => ({
         status: 422,
-        message: 'No such employee',
-        data: null,
-      }),
-    });
-    await show();
-    await act(async () => undefined);
-    expect(platform().alerts.current()?.message).toBe('No such employee');
-  });
+        bodyText: JSON.stringify({
+          isError: true,
+          status: 422,
+          message: 'No such employee',
+          arabicMessage: 'لا يوجد موظف',
+          data: null,
+        }),
+      });
+      await show();
+      await act(async () => undefined);
+      const alert = platform().alerts.current();
+      expect([alert?.title, alert?.message]).toEqual(['', message]);
+      expect(alert?.buttons.map((button) => button.text)).toEqual([ok]);
+    },
+  );
 });

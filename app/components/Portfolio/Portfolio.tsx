@@ -6,14 +6,13 @@ import defaultAvatar from '../../img/default-avatar.svg';
 import { a11yLabel } from '../../locales/a11y';
 import { currentScene } from '../../navigation';
 import type { EmployeeRecord, PortfolioImageRecord } from '../../normalizers';
-import { platform } from '../../platform';
 import type { AppState } from '../../reducers';
 import type { Id } from '../../services/ApiService';
 import type { AppDispatch } from '../../store';
 import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { colors, fonts } from '../common/theme';
-import { failureText, isCallFailure, alertFailure } from '../SalonDetail/detailAlerts';
+import { alertFailure } from '../SalonDetail/detailAlerts';
 import { PictureGallery } from '../SalonDetail/PictureGallery';
 import { portfolioPictures } from './portfolioRules';
 
@@ -74,9 +73,7 @@ export class PortfolioView extends PushAwareScreen<Props, State> {
     try {
       await this.props.getPortfolio(employee.employeeId, companyId);
     } catch (failure) {
-      if (this.closed) return;
-      if (isCallFailure(failure)) platform().alerts.alert('', failureText(failure));
-      else alertFailure(failure);
+      if (!this.closed) alertFailure(failure);
     }
   }
 

@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { saloonEmployees } from '../../actions';
-import defaultAvatar from '../../img/default-avatar.svg';
+import placeholderPicture from '../../img/placeholder.svg';
 import { locale } from '../../locales';
 import { navigate } from '../../navigation';
 import type { EmployeeRecord } from '../../normalizers';
@@ -52,7 +52,7 @@ export class StaffTabView extends Component<Props, State> {
   }
 
   _renderRow(employee: EmployeeRecord) {
-    const picture = employee.employeeImage ? employee.employeeImage : defaultAvatar;
+    const picture = employee.employeeImage ? employee.employeeImage : placeholderPicture;
     return (
       <Pressable
         key={employee.employeeId}

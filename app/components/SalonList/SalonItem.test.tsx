@@ -35,4 +35,14 @@ describe('SalonItem', () => {
     rerender(<SalonItem salon={salon({ salonName: 'OTHER' })} onPress={() => undefined} />);
     expect(screen.getByText('OTHER')).toBeTruthy();
   });
+
+  it('hands the current record and handler to a press on a card kept as first drawn', () => {
+    const first = salon({ salonName: 'FIRST', salonisHomebased: false });
+    const { rerender } = render(<SalonItem salon={first} onPress={() => undefined} />);
+    const changed = { ...first, salonName: 'RENAMED', salonisHomebased: true };
+    const onPress = vi.fn();
+    rerender(<SalonItem salon={changed} onPress={onPress} />);
+    fireEvent.click(screen.getByRole('button', { name: 'FIRST' }));
+    expect(onPress).toHaveBeenCalledWith(changed);
+  });
 });

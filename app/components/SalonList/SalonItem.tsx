@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { Component, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -23,6 +23,11 @@ export const CARD_HEIGHT = PICTURE_HEIGHT + CARD_GAP;
 interface Props {
   salon: SalonRecord;
   onPress: (salon: SalonRecord) => void;
+}
+
+interface CardProps {
+  salon: SalonRecord;
+  onPress: () => void;
 }
 
 const shade = 'linear-gradient(180deg, rgba(0, 0, 0, 0) 0%, rgba(0, 0, 0, 0.72) 100%)';
@@ -51,14 +56,14 @@ function SalonPicture({ salon }: { salon: SalonRecord }) {
   );
 }
 
-function SalonCard({ salon, onPress }: Props) {
+function SalonCard({ salon, onPress }: CardProps) {
   const place = salonPlace(salon, locale.locale === 'arb');
   return (
     <Pressable
       role="button"
       aria-label={salon.salonName}
       testID="salon-card"
-      onPress={() => onPress(salon)}
+      onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <SalonPicture salon={salon} />
@@ -94,9 +99,19 @@ function SalonCard({ salon, onPress }: Props) {
 
 /**
  * One salon's picture card. It is drawn once per salon: new inputs for the same salon id (a
- * reload with changed data) keep the card as first drawn.
+ * reload with changed data) keep the drawing, while a press hands over the current record.
  */
-export const SalonItem = memo(SalonCard, (prev, next) => prev.salon.salonId === next.salon.salonId);
+export class SalonItem extends Component<Props> {
+  shouldComponentUpdate(next: Props) {
+    return next.salon.salonId !== this.props.salon.salonId;
+  }
+
+  onPress = () => this.props.onPress(this.props.salon);
+
+  render() {
+    return <SalonCard salon={this.props.salon} onPress={this.onPress} />;
+  }
+}
 
 const styles = StyleSheet.create({
   card: {

@@ -14,7 +14,8 @@ interface Props {
   decorative?: boolean;
 }
 
-const HIT = { top: 8, bottom: 8, left: 8, right: 8 };
+/** How far the touch area reaches beyond each side of the circle. */
+const REACH = 8;
 
 /** A round tick box: filled with its icon when checked, an empty ring otherwise. */
 export function RoundCheckbox({
@@ -49,15 +50,16 @@ export function RoundCheckbox({
       role="checkbox"
       aria-checked={checked}
       aria-label={label}
-      hitSlop={HIT}
       onPress={() => onValueChange(!checked)}
-      style={circle}
+      style={styles.touch}
     >
-      {tick}
+      <View style={circle}>{tick}</View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The web ignores hitSlop: padding widens the target, the negative margin keeps the layout.
+  touch: { padding: REACH, margin: -REACH },
   circle: { borderWidth: 1, alignItems: 'center', justifyContent: 'center', overflow: 'visible' },
 });

@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { locale } from '../../locales';
+import { MIN_TOUCH } from '../../locales/a11y';
 import type { SalonOfferRecord, ServiceRecord } from '../../normalizers';
 import { currencyCode, hasPrice, priceText } from '../SalonDetail/priceRules';
 import {
@@ -62,39 +63,49 @@ export class SelectableCard<T extends CardItem> extends Component<Props<T>, Stat
     const align = rtl ? styles.right : null;
     const description = shownDescription(item.description, locale.t('noDescriptionAvailable'));
     return (
-      <Pressable
-        role="checkbox"
-        aria-checked={checked}
-        aria-label={name}
-        onPress={this.select}
-        style={[styles.card, checked && styles.cardChecked]}
-      >
-        <View style={styles.body}>
-          <Text style={[styles.name, align]}>{name}</Text>
-          {isOffer ? (
-            <Text style={[styles.description, align]} numberOfLines={2}>
-              {description}
+      <View style={[styles.card, checked && styles.cardChecked]}>
+        {/* The whole card is the tick box; the drawing above lets taps through to it. */}
+        <Pressable
+          role="checkbox"
+          aria-checked={checked}
+          aria-label={name}
+          onPress={this.select}
+          style={styles.selectArea}
+        />
+        <View style={styles.body} pointerEvents="box-none">
+          <View pointerEvents="none" style={styles.texts}>
+            <Text style={[styles.name, align]} aria-hidden>
+              {name}
             </Text>
-          ) : null}
-          <View style={styles.footer}>
+            {isOffer ? (
+              <Text style={[styles.description, align]} numberOfLines={2}>
+                {description}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.footer} pointerEvents="box-none">
             {showsReadMore(item) ? (
-              <Pressable role="link" onPress={this.readMore} hitSlop={8} style={styles.more}>
+              <Pressable role="link" onPress={this.readMore} style={styles.more}>
                 <Text style={styles.moreText}>{locale.t('viewMore')}</Text>
               </Pressable>
             ) : null}
             {hasPrice(item.price) ? (
-              <Text style={styles.price}>{priceText(currencyCode(), item.price)}</Text>
+              <Text style={styles.price} pointerEvents="none">
+                {priceText(currencyCode(), item.price)}
+              </Text>
             ) : null}
           </View>
         </View>
-        <RoundCheckbox
-          size={22}
-          checked={checked}
-          backgroundColor={colors.apptheme}
-          borderColor={colors.darkgrey}
-          decorative
-        />
-      </Pressable>
+        <View pointerEvents="none">
+          <RoundCheckbox
+            size={22}
+            checked={checked}
+            backgroundColor={colors.apptheme}
+            borderColor={colors.darkgrey}
+            decorative
+          />
+        </View>
+      </View>
     );
   }
 }
@@ -115,11 +126,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   cardChecked: { borderColor: colors.apptheme, backgroundColor: '#f3f8f5' },
+  selectArea: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, borderRadius: 12 },
   body: { flex: 1, gap: 4 },
+  texts: { gap: 4 },
   name: { ...fonts.bold, fontSize: 14, color: colors.darkestGray, letterSpacing: 0.3 },
   description: { ...fonts.book, fontSize: 13, lineHeight: 18, color: '#5b5b5b' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  more: { paddingVertical: 4, minHeight: 28, justifyContent: 'center' },
+  // Its own touch target, reaching past the card's padding so the card keeps its height.
+  more: { minHeight: MIN_TOUCH, marginVertical: -8, justifyContent: 'center' },
   moreText: {
     ...fonts.regular,
     fontSize: 13,

@@ -1,7 +1,18 @@
 // @vitest-environment jsdom
-import { render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { render, screen } from '@testing-library/react';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { locale } from '../../locales';
+import { a11yLabel, MIN_TOUCH } from '../../locales/a11y';
 import LeafletMap from './LeafletMap';
+
+// The style sheets as the browser gets them (the test run leaves CSS imports empty).
+const styleSheets = [
+  createRequire(join(import.meta.dirname, 'LeafletMap.tsx')).resolve('leaflet/dist/leaflet.css'),
+  join(import.meta.dirname, 'LeafletMap.css'),
+].map((file) => readFileSync(file, 'utf8'));
 
 const REGION = {
   latitude: 29.378586,
@@ -9,6 +20,20 @@ const REGION = {
   latitudeDelta: 0.491,
   longitudeDelta: 0.375,
 };
+
+const SALMIYA = { id: 1, latitude: 29.37, longitude: 47.99, title: 'ZEL SALMIYA' };
+
+function showMap() {
+  return render(<LeafletMap region={REGION} tilesUrl="" markers={[SALMIYA]} />);
+}
+
+function openCallout() {
+  screen.getByRole('button', { name: `${a11yLabel('mapPin')}: ZEL SALMIYA` }).click();
+}
+
+afterEach(() => {
+  locale.locale = 'en';
+});
 
 describe('LeafletMap', () => {
   it('draws drawable markers only and shows callout texts as text', () => {
@@ -38,5 +63,57 @@ describe('LeafletMap', () => {
     expect(container.querySelector('.leaflet-popup-content img')).toBeNull();
     callout.click();
     expect(onCalloutPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['en', ['Zoom in', 'Zoom out', 'Salon location: ZEL SALMIYA', 'Close']],
+    ['arb', ['تكبير', 'تصغير', 'موقع الصالون: ZEL SALMIYA', 'إغلاق']],
+  ])('labels every icon-only control in %s', (language, names) => {
+    locale.locale = language;
+    showMap();
+    openCallout();
+    for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+});
+
+describe('LeafletMap touch targets', () => {
+  let sheet: HTMLStyleElement;
+
+  beforeEach(() => {
+    sheet = document.createElement('style');
+    sheet.textContent = styleSheets.join('\n');
+    document.head.append(sheet);
+  });
+
+  afterEach(() => {
+    sheet.remove();
+  });
+
+  const size = (element: Element) => {
+    const style = getComputedStyle(element);
+    return [parseFloat(style.width), parseFloat(style.height)];
+  };
+
+  it('gives the zoom buttons, the pin and the callout close button 44 by 44', () => {
+    const { container } = showMap();
+    openCallout();
+    const controls = [
+      screen.getByRole('button', { name: a11yLabel('zoomIn') }),
+      screen.getByRole('button', { name: a11yLabel('zoomOut') }),
+      screen.getByRole('button', { name: a11yLabel('close') }),
+      container.querySelector('.leaflet-marker-icon') as Element,
+    ];
+    for (const control of controls) {
+      for (const side of size(control)) expect(side).toBeGreaterThanOrEqual(MIN_TOUCH);
+    }
+  });
+
+  it('centres the pin drawing in its box with the tip on the place', () => {
+    const { container } = showMap();
+    const pin = container.querySelector('.leaflet-marker-icon') as HTMLElement;
+    expect(getComputedStyle(pin).justifyContent).toBe('center');
+    expect(getComputedStyle(pin).alignItems).toBe('center');
+    // The 30 by 40 drawing, its tip at (15, 39), centred in the 44 point box.
+    expect([pin.style.marginLeft, pin.style.marginTop]).toEqual(['-22px', '-41px']);
   });
 });

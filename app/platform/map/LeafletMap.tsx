@@ -1,13 +1,21 @@
 // The map view on Leaflet. Only this module imports Leaflet, so it stays out of the first bundle.
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
+import './LeafletMap.css';
 import { useEffect, useRef, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { a11yLabel, MIN_TOUCH } from '../../locales/a11y';
 import { escapeHtml, isDrawable, MAX_ZOOM, MIN_ZOOM, regionToZoom } from './geometry';
 import type { LatLng, MapMarker, MapViewProps, Region } from './types';
 
 const SVG = 'http://www.w3.org/2000/svg';
 const PIN_PATH = 'M15 1C7.3 1 1 7.2 1 14.9 1 25.4 15 39 15 39s14-13.6 14-24.1C29 7.2 22.7 1 15 1z';
+const PIN_WIDTH = 30;
+const PIN_HEIGHT = 40;
+/** The pin's tip in its drawing. */
+const PIN_TIP = { x: 15, y: 39 };
+/** The pin's touch box, a square with the drawing centred. */
+const PIN_BOX = MIN_TOUCH;
 const DEFAULT_PIN = '#e53935';
 const USER_COLOR = '#1a73e8';
 
@@ -43,9 +51,13 @@ function attachMap(element: HTMLElement | null, map: MapRef): (() => void) | und
   if (!element) return undefined;
   const created = L.map(element, {
     attributionControl: true,
-    zoomControl: true,
+    zoomControl: false,
     maxZoom: MAX_ZOOM,
   });
+  created.zoomControl = L.control
+    .zoom({ zoomInTitle: a11yLabel('zoomIn'), zoomOutTitle: a11yLabel('zoomOut') })
+    .addTo(created);
+  created.on('popupopen', labelCloseButton);
   // No library link in the credit line: a tap on it would leave the app.
   created.attributionControl.setPrefix(false);
   // A view from the start, so layers can be added before a drawable region arrives.
@@ -64,6 +76,14 @@ function attachMap(element: HTMLElement | null, map: MapRef): (() => void) | und
 }
 
 type MapRef = RefObject<L.Map | null>;
+
+/** The library labels a callout's close button in English only. */
+function labelCloseButton(event: L.PopupEvent) {
+  event.popup
+    .getElement()
+    ?.querySelector('.leaflet-popup-close-button')
+    ?.setAttribute('aria-label', a11yLabel('close'));
+}
 
 function useRegion(map: MapRef, region: Region) {
   const { latitude, longitude, latitudeDelta, longitudeDelta } = region;
@@ -142,19 +162,24 @@ function toLeafletMarker(marker: MapMarker): L.Marker {
   const pin = L.marker([marker.latitude, marker.longitude], {
     icon: pinIcon(marker.pinColor ?? DEFAULT_PIN),
     title,
-    alt: title,
     keyboard: true,
   });
+  const label = title ? `${a11yLabel('mapPin')}: ${title}` : a11yLabel('mapPin');
+  pin.on('add', () => pin.getElement()?.setAttribute('aria-label', label));
   if (title || marker.description) pin.bindPopup(() => callout(marker));
   return pin;
 }
 
-/** A pin drawn as an SVG element (no picture files, no markup parsed). */
+/**
+ * A pin drawn as an SVG element (no picture files, no markup parsed), centred in a square
+ * touch box with its tip on the marker's place.
+ */
 function pinIcon(color: string): L.DivIcon {
   const svg = document.createElementNS(SVG, 'svg');
-  svg.setAttribute('viewBox', '0 0 30 40');
-  svg.setAttribute('width', '30');
-  svg.setAttribute('height', '40');
+  svg.setAttribute('viewBox', `0 0 ${PIN_WIDTH} ${PIN_HEIGHT}`);
+  svg.setAttribute('width', String(PIN_WIDTH));
+  svg.setAttribute('height', String(PIN_HEIGHT));
+  svg.setAttribute('aria-hidden', 'true');
   const path = document.createElementNS(SVG, 'path');
   path.setAttribute('d', PIN_PATH);
   path.setAttribute('fill', color);
@@ -168,9 +193,9 @@ function pinIcon(color: string): L.DivIcon {
   svg.append(path, dot);
   return L.divIcon({
     html: svg,
-    className: '',
-    iconSize: [30, 40],
-    iconAnchor: [15, 39],
+    className: 'map-pin',
+    iconSize: [PIN_BOX, PIN_BOX],
+    iconAnchor: [(PIN_BOX - PIN_WIDTH) / 2 + PIN_TIP.x, (PIN_BOX - PIN_HEIGHT) / 2 + PIN_TIP.y],
     popupAnchor: [0, -34],
   });
 }
