@@ -36,7 +36,10 @@ export interface Journey {
    * A first start in a fresh profile, through the language screen, as a guest customer.
    * Resolves once the app has restarted into the chosen language (the splash is showing).
    */
-  enterAsGuest(language?: 'en' | 'arb'): Promise<Page>;
+  enterAsGuest(
+    language?: 'en' | 'arb',
+    prepare?: (context: BrowserContext) => Promise<unknown>,
+  ): Promise<Page>;
   screenshot(name: string): Promise<string>;
 }
 
@@ -104,8 +107,9 @@ export function useJourney(): Journey {
     },
     url,
     freshPage: openContext,
-    async enterAsGuest(language = 'en') {
+    async enterAsGuest(language = 'en', prepare) {
       const page = await openContext();
+      await prepare?.(state.context);
       await page.goto(url);
       const save = page.getByRole('button', { name: 'SAVE SETTINGS' });
       await save.waitFor({ timeout: 10000 });
