@@ -99,21 +99,28 @@ export function normalizeSignup(data: unknown): SignupRecord {
   };
 }
 
+/** The profile members that both profile answers send under the same names. */
+function profileBase(raw: RawRecord) {
+  return {
+    userEmail: member<string>(raw, 'email'),
+    userFirstName: member<string>(raw, 'firstName'),
+    userLastName: member<string>(raw, 'lastName'),
+    userPhone: member<string>(raw, 'mobileNo'),
+    displayPic: member<string>(raw, 'profile_picture'),
+    userLanguage: member<string>(raw, 'language'),
+    userVerified: member<boolean>(raw, 'ismobileVerified'),
+  };
+}
+
 export function normalizeUserProfile(data: unknown): UserProfileRecord {
   const raw = user(data);
   return {
+    ...profileBase(raw),
     userId: member(raw, 'id'),
-    userEmail: member(raw, 'email'),
-    userFirstName: member(raw, 'firstName'),
-    userLastName: member(raw, 'lastName'),
-    userPhone: member(raw, 'mobileNo'),
     userPass: member(raw, 'password'),
     userCountry: member(raw, 'country'),
     userCity: member(raw, 'city'),
-    displayPic: member(raw, 'profile_picture'),
-    userLanguage: member(raw, 'language'),
     userGender: member(raw, 'gender'),
-    userVerified: member(raw, 'ismobileVerified'),
     userPoints: member(raw, 'rewardPoints'),
   };
 }
@@ -121,15 +128,9 @@ export function normalizeUserProfile(data: unknown): UserProfileRecord {
 export function normalizeUpdateProfile(data: unknown): UserProfileRecord {
   const raw = user(data);
   return {
-    userFirstName: member(raw, 'firstName'),
-    userLastName: member(raw, 'lastName'),
-    userEmail: member(raw, 'email'),
-    userPhone: member(raw, 'mobileNo'),
+    ...profileBase(raw),
     userAddress: member(raw, 'address'),
     userDOB: member(raw, 'dateOfBirth'),
-    userLanguage: member(raw, 'language'),
-    displayPic: member(raw, 'profile_picture'),
-    userVerified: member(raw, 'ismobileVerified'),
     userCountry: member(raw, 'country_id'),
     userCity: member(raw, 'city_id'),
     userGender: member(raw, 'gender_id'),

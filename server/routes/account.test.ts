@@ -10,6 +10,10 @@ afterAll(() => h.close());
 
 const latestCode = (email: string, purpose?: 'mobile' | 'password') =>
   h.app.outbox?.latest(email, purpose)?.code ?? '';
+/** A four-digit code other than `code`. */
+const otherCode = (code: string) => (code === '0000' ? '1111' : '0000');
+const sendMobileCode = (token: string, code: string) =>
+  h.call({ method: 'PUT', url: '/v1/app/customer/mobile/verification', token, payload: { code } });
 const PNG = Buffer.from(
   '89504e470d0a1a0a0000000d4948445200000001000000010802000000907753de',
   'hex',
@@ -183,33 +187,18 @@ describe('sign-up and phone verification', () => {
 
   it('refuses wrong codes, locks after five, and takes a fresh voice code', async () => {
     const good = latestCode(details.email, 'mobile');
-    const wrong = good === '0000' ? '1111' : '0000';
+    const wrong = otherCode(good);
     for (let i = 0; i < 5; i += 1) {
-      const res = await h.call({
-        method: 'PUT',
-        url: '/v1/app/customer/mobile/verification',
-        token,
-        payload: { code: wrong },
-      });
+      const res = await sendMobileCode(token, wrong);
       expect(res.status).toBe(422);
     }
-    const locked = await h.call({
-      method: 'PUT',
-      url: '/v1/app/customer/mobile/verification',
-      token,
-      payload: { code: good },
-    });
+    const locked = await sendMobileCode(token, good);
     expect(locked.status).toBe(429);
 
     const resend = await h.call({ method: 'GET', url: '/v1/app/callback', token });
     expect(resend.status).toBe(200);
     expect(h.app.outbox?.latest(details.email)?.channel).toBe('voice');
-    const res = await h.call({
-      method: 'PUT',
-      url: '/v1/app/customer/mobile/verification',
-      token,
-      payload: { code: latestCode(details.email) },
-    });
+    const res = await sendMobileCode(token, latestCode(details.email));
     expect(res.status).toBe(200);
     expect(res.body.data).toMatchObject({ ismobileVerified: true, mobileNo: '+96566123456' });
     expect(res.body.data.jwt).toBeTruthy();
@@ -372,19 +361,20 @@ describe('profile', () => {
 });
 
 describe('forgotten password', () => {
-  it('runs code, verification and new password, then signs in with it', async () => {
-    const start = await h.call({
-      method: 'POST',
-      url: '/v1/app/customer/forgetpassword',
-      payload: { email: 'unverified@demo.zel' },
-    });
-    expect(start.status).toBe(200);
-    const resetToken = start.body.data.token;
-    const early = await h.call({
+  const forgetPassword = (email: string) =>
+    h.call({ method: 'POST', url: '/v1/app/customer/forgetpassword', payload: { email } });
+  const updatePassword = (token: string, password: string, confirm = password) =>
+    h.call({
       method: 'PUT',
       url: '/v1/app/customer/updatepassword',
-      payload: { password: 'fresh123', confirm_password: 'fresh123', token: resetToken },
+      payload: { password, confirm_password: confirm, token },
     });
+
+  it('runs code, verification and new password, then signs in with it', async () => {
+    const start = await forgetPassword('unverified@demo.zel');
+    expect(start.status).toBe(200);
+    const resetToken = start.body.data.token;
+    const early = await updatePassword(resetToken, 'fresh123');
     expect(early.status).toBe(403);
 
     const resend = await h.call({
@@ -400,35 +390,19 @@ describe('forgotten password', () => {
     });
     expect(verified.status).toBe(200);
 
-    const mismatch = await h.call({
-      method: 'PUT',
-      url: '/v1/app/customer/updatepassword',
-      payload: { password: 'fresh123', confirm_password: 'fresh124', token: resetToken },
-    });
+    const mismatch = await updatePassword(resetToken, 'fresh123', 'fresh124');
     expect(mismatch.body.errors.password).toEqual(expect.any(String));
-    const done = await h.call({
-      method: 'PUT',
-      url: '/v1/app/customer/updatepassword',
-      payload: { password: 'fresh123', confirm_password: 'fresh123', token: resetToken },
-    });
+    const done = await updatePassword(resetToken, 'fresh123');
     expect(done.status).toBe(200);
     expect(done.body.data).toMatchObject({ email: 'unverified@demo.zel', jwt: expect.any(String) });
     await h.login('unverified@demo.zel', 'fresh123');
 
-    const reused = await h.call({
-      method: 'PUT',
-      url: '/v1/app/customer/updatepassword',
-      payload: { password: 'again123', confirm_password: 'again123', token: resetToken },
-    });
+    const reused = await updatePassword(resetToken, 'again123');
     expect(reused.status).toBe(422);
   });
 
   it('answers 404 for an unknown e-mail', async () => {
-    const res = await h.call({
-      method: 'POST',
-      url: '/v1/app/customer/forgetpassword',
-      payload: { email: 'ghost@example.com' },
-    });
+    const res = await forgetPassword('ghost@example.com');
     expect(res.status).toBe(404);
   });
 });
@@ -543,12 +517,7 @@ describe('texts in the customer’s language', () => {
 
   it('writes a wrong code’s text in Arabic for an Arabic customer', async () => {
     const good = latestCode('arabic.reader@example.com', 'mobile');
-    const res = await h.call({
-      method: 'PUT',
-      url: '/v1/app/customer/mobile/verification',
-      token,
-      payload: { code: good === '0000' ? '1111' : '0000' },
-    });
+    const res = await sendMobileCode(token, otherCode(good));
     expect(res.status).toBe(422);
     expect(res.body).toMatchObject({
       message: texts.wrongCode.en,

@@ -3,7 +3,7 @@ import { locale } from '../../locales';
 import { a11yLabel, MIN_TOUCH } from '../../locales/a11y';
 import { Icon } from '../../platform/widgets/Icon';
 import { RoundCheckbox } from '../common/RoundCheckbox';
-import { colors, fonts } from '../common/theme';
+import { colors, dialogBackdrop, fonts } from '../common/theme';
 import { sortOptions, type SortOption } from './salonListRules';
 
 interface Props {
@@ -68,13 +68,7 @@ export function SortDialog({ visible, sortBy, onSelect, onClose }: Props) {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  backdrop: dialogBackdrop,
   card: {
     width: '100%',
     maxWidth: 360,

@@ -2,7 +2,7 @@ import { Component } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { locale } from '../../locales';
 import type { InfoEntry } from '../SalonDetail/selectionRules';
-import { colors, fonts } from './theme';
+import { colors, dialogBackdrop, fonts } from './theme';
 
 export type { InfoEntry };
 
@@ -87,13 +87,7 @@ export class InfoBox extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
+  backdrop: dialogBackdrop,
   panel: {
     width: '100%',
     maxWidth: 420,

@@ -17,9 +17,19 @@ export const colors = {
   lightGray3: '#f4f4f4',
   whiteSmoke: '#F5F5F5',
   transparent: 'rgba(52, 52, 52, 0.2)',
+  backdrop: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 export type ColorName = keyof typeof colors;
+
+/** The dimmed backdrop of a modal that centres its card. */
+export const dialogBackdrop = {
+  flex: 1,
+  backgroundColor: colors.backdrop,
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 24,
+} as const;
 
 /**
  * Font families of the Quicksand set. On the web every text defaults to the "book" family

@@ -1,8 +1,7 @@
 import { useCallback, useImperativeHandle, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useBackKeyWhile } from './hooks';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { palette, TOUCH_TARGET } from './palette';
-import { OptionList, PickerField, pickerStyles, type PickerProps } from './PickerParts';
+import { PickerFrame, pickerStyles, type PickerProps } from './PickerParts';
 import { indexOfValue } from './pickerOptions';
 
 interface Props<V extends string | number> extends PickerProps<V> {
@@ -15,31 +14,13 @@ interface Props<V extends string | number> extends PickerProps<V> {
  * A read-only field that opens a list at the bottom of the screen; a tap highlights an option
  * and the done button chooses the highlighted one.
  */
-export function ListPicker<V extends string | number>({
-  items,
-  value,
-  placeholder = '',
-  onChange,
-  label,
-  title,
-  searchable,
-  searchPlaceholder,
-  emptyText,
-  disabled,
-  textColor,
-  placeholderColor,
-  style,
-  ref,
-  doneLabel = 'Done',
-  cancelLabel,
-}: Props<V>) {
+export function ListPicker<V extends string | number>(props: Props<V>) {
+  const { items, value, onChange, title, ref, doneLabel = 'Done', cancelLabel } = props;
   const chosen = indexOfValue(items, value);
   const [marked, setMarked] = useState<number | null>(null);
-  const open = marked !== null;
   const show = useCallback(() => setMarked(Math.max(chosen, 0)), [chosen]);
   const close = useCallback(() => setMarked(null), []);
   useImperativeHandle(ref, () => ({ open: show }), [show]);
-  useBackKeyWhile(open, close);
 
   const done = () => {
     close();
@@ -47,47 +28,29 @@ export function ListPicker<V extends string | number>({
   };
 
   return (
-    <>
-      <PickerField
-        text={chosen >= 0 ? items[chosen].label : placeholder}
-        isPlaceholder={chosen < 0}
-        label={label}
-        disabled={disabled}
-        textColor={textColor}
-        placeholderColor={placeholderColor}
-        onPress={show}
-        style={style}
-      />
-      <Modal visible={open} transparent animationType="slide" onRequestClose={close}>
-        <View style={[pickerStyles.backdrop, styles.bottom]}>
-          <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={close} />
-          <View
-            role="dialog"
-            aria-modal
-            aria-label={title ?? label ?? placeholder}
-            style={styles.panel}
-          >
-            <View style={styles.toolbar}>
-              {cancelLabel !== undefined ? (
-                <ToolbarButton text={cancelLabel} onPress={close} />
-              ) : (
-                <View />
-              )}
-              {title ? <Text style={pickerStyles.title}>{title}</Text> : null}
-              <ToolbarButton text={doneLabel} onPress={done} strong />
-            </View>
-            <OptionList
-              items={items}
-              marked={marked ?? -1}
-              searchable={searchable}
-              searchPlaceholder={searchPlaceholder}
-              emptyText={emptyText}
-              onPress={(_value, index) => setMarked(index)}
-            />
-          </View>
+    <PickerFrame
+      picker={props}
+      chosen={chosen}
+      open={marked !== null}
+      onOpen={show}
+      onClose={close}
+      animationType="slide"
+      placement={styles.bottom}
+      dialogStyle={styles.panel}
+      header={
+        <View style={styles.toolbar}>
+          {cancelLabel !== undefined ? (
+            <ToolbarButton text={cancelLabel} onPress={close} />
+          ) : (
+            <View />
+          )}
+          {title ? <Text style={pickerStyles.title}>{title}</Text> : null}
+          <ToolbarButton text={doneLabel} onPress={done} strong />
         </View>
-      </Modal>
-    </>
+      }
+      marked={marked ?? -1}
+      onOptionPress={(_value, index) => setMarked(index)}
+    />
   );
 }
 

@@ -1,8 +1,9 @@
-// Parts shared by the drop-down and bottom list pickers: the field that opens them and the
-// searchable list of options.
-import { useState, type Ref } from 'react';
+// Parts shared by the drop-down and bottom list pickers: the field that opens them, the modal
+// around their options and the searchable list of options.
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
+  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -11,6 +12,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { useBackKeyWhile } from './hooks';
 import { Icon } from './Icon';
 import { palette, TOUCH_TARGET } from './palette';
 import { filterItems, type PickerItem } from './pickerOptions';
@@ -133,8 +135,77 @@ export function OptionList<V extends string | number>({
   );
 }
 
+/**
+ * The field and the modal it opens: a tap on the backdrop or the back key closes it; `header`
+ * stands above the options, whose taps go to `onOptionPress`.
+ */
+export function PickerFrame<V extends string | number>({
+  picker,
+  chosen,
+  open,
+  onOpen,
+  onClose,
+  animationType,
+  placement,
+  dialogStyle,
+  header,
+  marked,
+  onOptionPress,
+}: {
+  picker: PickerProps<V>;
+  /** Index of the item holding the picker's value, or -1. */
+  chosen: number;
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  animationType: 'fade' | 'slide';
+  /** Where the dialog stands on the backdrop. */
+  placement: StyleProp<ViewStyle>;
+  dialogStyle: StyleProp<ViewStyle>;
+  header: ReactNode;
+  marked: number;
+  onOptionPress: (value: V, index: number) => void;
+}) {
+  const { items, placeholder = '', label, title, disabled, textColor, placeholderColor } = picker;
+  useBackKeyWhile(open, onClose);
+  return (
+    <>
+      <PickerField
+        text={chosen >= 0 ? items[chosen].label : placeholder}
+        isPlaceholder={chosen < 0}
+        label={label}
+        disabled={disabled}
+        textColor={textColor}
+        placeholderColor={placeholderColor}
+        onPress={onOpen}
+        style={picker.style}
+      />
+      <Modal visible={open} transparent animationType={animationType} onRequestClose={onClose}>
+        <View style={[styles.backdrop, placement]}>
+          <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={onClose} />
+          <View
+            role="dialog"
+            aria-modal
+            aria-label={title ?? label ?? placeholder}
+            style={dialogStyle}
+          >
+            {header}
+            <OptionList
+              items={items}
+              marked={marked}
+              searchable={picker.searchable}
+              searchPlaceholder={picker.searchPlaceholder}
+              emptyText={picker.emptyText}
+              onPress={onOptionPress}
+            />
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
 export const pickerStyles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: palette.backdrop },
   title: {
     fontSize: 16,
     fontWeight: '700',
@@ -145,6 +216,7 @@ export const pickerStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: palette.backdrop },
   field: {
     minHeight: TOUCH_TARGET,
     flexDirection: 'row',
