@@ -41,8 +41,6 @@ export const sceneOptions = {
 
 export type SceneKey = keyof typeof sceneOptions;
 
-export const sceneKeys = Object.keys(sceneOptions) as SceneKey[];
-
 const registered = new Set<SceneKey>();
 
 /** Marks the scenes whose screens exist (app/scenes.ts). */
