@@ -1,7 +1,7 @@
 import type { Platform } from './types';
 
 export * from './types';
-export { isOpenableUrl } from './linkPolicy';
+export { isOpenableUrl } from './links';
 
 let active: Platform | undefined;
 
@@ -21,3 +21,4 @@ export function configurePlatform(overrides: Partial<Platform>): Platform {
   active = { ...platform(), ...overrides };
   return active;
 }
+
