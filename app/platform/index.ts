@@ -1,4 +1,4 @@
-import type { Platform } from './types';
+import type { OsName, Platform } from './types';
 
 export * from './types';
 export { isOpenableUrl } from './links';
@@ -22,3 +22,11 @@ export function configurePlatform(overrides: Partial<Platform>): Platform {
   return active;
 }
 
+/** The operating system the app runs on, from the active device info. */
+export function osName(): OsName {
+  return platform().device.os;
+}
+
+export function isIOS(): boolean {
+  return osName() === 'ios';
+}
