@@ -1,6 +1,6 @@
 // Push set-up of the root container: topic subscription, listeners and permission.
 import type { LocalNotification, PushNotification } from './platform';
-import { platform } from './platform';
+import { isIOS, platform } from './platform';
 import { PUSH_TOPIC } from './services/constants';
 import type { PushAwareScreen } from './components/common/PushAwareScreen';
 
@@ -22,7 +22,7 @@ export function sendNotification(n: PushNotification): void {
 
 /** Handler of notification events; runs until the root closes. */
 export function handleNotification(screen: PushAwareScreen, n: PushNotification): void {
-  const ios = platform().device.os === 'ios';
+  const ios = isIOS();
   if (!ios && n.fcm) sendNotification(n);
   if (n.opened_from_tray) {
     if (!ios) {

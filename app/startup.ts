@@ -1,7 +1,6 @@
 // Start-up choices of the root container: first scene, stored language and text direction.
-import { locale } from './locales';
+import { isRightToLeft, locale } from './locales';
 import { platform } from './platform';
-import { languageEnum } from './services/constants';
 import { LocalDb, type CountryInput } from './services/LocalDb';
 
 export interface StartFlags {
@@ -39,7 +38,7 @@ export function setLanguage(
   country: CountryInput | null | undefined,
 ): void {
   if (language !== null && language !== undefined) locale.locale = language;
-  platform().rtl.forceRTL(locale.locale === languageEnum.arb);
+  platform().rtl.forceRTL(isRightToLeft());
   // A missing language keeps the stored one: the record's language is required.
   const stored = LocalDb.getInitialScene();
   LocalDb.updateInitialScene({

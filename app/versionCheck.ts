@@ -1,6 +1,6 @@
 // Start-up version check: a forced update below the minimum, an optional one once a day below the latest.
 import { locale } from './locales';
-import { platform } from './platform';
+import { isIOS, platform } from './platform';
 import { appStoreLink, playStoreLink, updatePromptShownDateKey } from './services/constants';
 import { KeyValueStore } from './services/KeyValueStore';
 import { needToUpdate } from './utils/version';
@@ -15,10 +15,8 @@ export interface Versions {
   latestAndroidVersion?: string;
 }
 
-const isIos = () => platform().device.os === 'ios';
-
 function openStoreAndExit(): void {
-  void platform().links.openUrl(isIos() ? appStoreLink : playStoreLink);
+  void platform().links.openUrl(isIOS() ? appStoreLink : playStoreLink);
   setTimeout(() => platform().links.exit(), EXIT_DELAY_MS);
 }
 
@@ -72,7 +70,7 @@ export async function checkVersions(getVersions: () => Promise<Versions>): Promi
   } catch {
     return;
   }
-  const latest = isIos() ? versions?.latestiOSVersion : versions?.latestAndroidVersion;
-  const minimum = isIos() ? versions?.minimumiOSVersion : versions?.minimumAndroidVersion;
+  const latest = isIOS() ? versions?.latestiOSVersion : versions?.latestAndroidVersion;
+  const minimum = isIOS() ? versions?.minimumiOSVersion : versions?.minimumAndroidVersion;
   await handleForceUpdate(String(latest ?? ''), String(minimum ?? ''));
 }

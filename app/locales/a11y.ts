@@ -1,5 +1,5 @@
 // Accessibility labels of icon-only controls, kept apart from the text catalogue.
-import { locale } from '.';
+import { isRightToLeft } from '.';
 
 const labels = {
   back: { en: 'Back', arb: 'رجوع' },
@@ -32,7 +32,7 @@ export type A11yKey = keyof typeof labels;
 
 /** The label of an icon-only control in the current language (English otherwise). */
 export function a11yLabel(key: A11yKey): string {
-  return locale.locale === 'arb' ? labels[key].arb : labels[key].en;
+  return isRightToLeft() ? labels[key].arb : labels[key].en;
 }
 
 /** Smallest touch target of a control, in points. */

@@ -24,3 +24,8 @@ export const locale: Locale = {
     return tables.get(locale.locale)?.[key] ?? en[key];
   },
 };
+
+/** Whether the layout runs right to left: it follows the current language, Arabic. */
+export function isRightToLeft(): boolean {
+  return locale.locale === 'arb';
+}

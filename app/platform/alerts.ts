@@ -1,4 +1,32 @@
-import type { AlertRequest, Alerts } from './types';
+import { okText } from './words';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface AlertOptions {
+  /** When false the alert closes only through one of its buttons. Defaults to true. */
+  cancelable?: boolean;
+}
+
+export interface AlertRequest {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  cancelable: boolean;
+}
+
+export interface Alerts {
+  alert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void;
+  /** The alert being shown, first of the queue. */
+  current(): AlertRequest | undefined;
+  /** Closes the current alert, running the pressed button's handler after it closes. */
+  dismiss(id: number, button?: AlertButton): void;
+  subscribe(listener: () => void): () => void;
+}
 
 /**
  * One queue of alerts; the root's alert host draws the first one. An alert sent without
@@ -38,4 +66,9 @@ export function createAlerts(defaultButton: () => string = () => 'OK'): Alerts {
       return () => listeners.delete(listener);
     },
   };
+}
+
+/** The web alerts: the default button speaks the language the page shows. */
+export function createWebAlerts(): Alerts {
+  return createAlerts(okText);
 }

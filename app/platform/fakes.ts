@@ -1,9 +1,10 @@
 // In-memory platform for tests: every service records what the app asked of it.
 import { createAlerts } from './alerts';
 import { createBackKey } from './backKey';
-import { isOpenableUrl } from './linkPolicy';
-import { createAsyncStorage, createMemoryStorage } from './memoryStorage';
+import { createAsyncStorage } from './keyValue';
+import { isOpenableUrl } from './links';
 import { createSceneRouter } from './router';
+import { createMemoryStorage } from './storage';
 import type {
   GeocoderResult,
   Position,
@@ -43,6 +44,8 @@ export interface FakeRecords {
   locationSettingsOpened: number;
   storage: ReturnType<typeof createMemoryStorage>;
   keyValue: ReturnType<typeof createMemoryStorage>;
+  /** Timeline marks set, in order. */
+  marks: string[];
 }
 
 export function createFakePlatform(
@@ -83,6 +86,7 @@ export function createFakePlatform(
     locationSettingsOpened: 0,
     storage,
     keyValue,
+    marks: [],
   };
 
   const platform: Platform = {
@@ -175,6 +179,11 @@ export function createFakePlatform(
       openLocationSettings: async () => {
         records.locationSettingsOpened += 1;
         return false;
+      },
+    },
+    timing: {
+      mark: (name) => {
+        records.marks.push(name);
       },
     },
   };

@@ -1,7 +1,7 @@
-import type { Platform } from './types';
+import type { OsName, Platform } from './types';
 
 export * from './types';
-export { isOpenableUrl } from './linkPolicy';
+export { isOpenableUrl } from './links';
 
 let active: Platform | undefined;
 
@@ -20,4 +20,13 @@ export function installPlatform(next: Platform): Platform {
 export function configurePlatform(overrides: Partial<Platform>): Platform {
   active = { ...platform(), ...overrides };
   return active;
+}
+
+/** The operating system the app runs on, from the active device info. */
+export function osName(): OsName {
+  return platform().device.os;
+}
+
+export function isIOS(): boolean {
+  return osName() === 'ios';
 }

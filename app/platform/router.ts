@@ -1,6 +1,32 @@
-import type { SceneEntry, SceneParams, SceneRouter } from './types';
+import type { BackKey } from './backKey';
 
-/** The scene stack, free of any browser API; the web layer keeps history in step with it. */
+export type SceneParams = Record<string, unknown>;
+
+export interface SceneEntry {
+  /** Unique per pushed entry, so a screen can tell two entries of one scene apart. */
+  id: number;
+  key: string;
+  params: SceneParams;
+}
+
+export interface SceneRouter {
+  /** Key of the scene on top of the stack ("" before the first scene is shown). */
+  currentScene(): string;
+  entries(): readonly SceneEntry[];
+  /** Replaces the whole history with one scene. */
+  reset(key: string, params?: SceneParams): void;
+  push(key: string, params?: SceneParams): void;
+  replace(key: string, params?: SceneParams): void;
+  /** Removes the top scene; false when it is the only one. */
+  pop(): boolean;
+  /** Pops down to the topmost entry of the given scene; false when it is not on the stack. */
+  popTo(key: string): boolean;
+  /** Merges new inputs into the shown scene's inputs. */
+  refresh(params: SceneParams): void;
+  subscribe(listener: () => void): () => void;
+}
+
+/** The scene stack, free of any browser API; bindBrowserHistory keeps history in step with it. */
 export function createSceneRouter(): SceneRouter {
   let stack: SceneEntry[] = [];
   let nextId = 1;
@@ -55,5 +81,29 @@ export function createSceneRouter(): SceneRouter {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
+  };
+}
+
+/**
+ * Keeps browser history in step with the scene stack, so the browser's back button acts as the
+ * back key: a guard entry sits above the base one, and every back step lands on the base, puts
+ * the guard back and presses the back key. The address shows the current scene. The result
+ * unbinds.
+ */
+export function bindBrowserHistory(router: SceneRouter, backKey: BackKey): () => void {
+  const address = () => `#/${router.currentScene()}`;
+  window.history.replaceState({ app: 'base' }, '', address());
+  window.history.pushState({ app: 'guard' }, '', address());
+  const onPopState = () => {
+    window.history.pushState({ app: 'guard' }, '', address());
+    backKey.press();
+  };
+  window.addEventListener('popstate', onPopState);
+  const unsubscribe = router.subscribe(() =>
+    window.history.replaceState(window.history.state, '', address()),
+  );
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    unsubscribe();
   };
 }

@@ -1,7 +1,7 @@
 // The one place that turns a server call into an HTTP request, and failures into texts.
-import { locale, type TranslationKey } from '../locales';
+import { isRightToLeft, locale, type TranslationKey } from '../locales';
 import { resetTo } from '../navigation';
-import { platform, type HttpRequest } from '../platform';
+import { isIOS, platform, type HttpRequest } from '../platform';
 import { baseUrl } from './constants';
 import { LocalDb } from './LocalDb';
 
@@ -15,7 +15,7 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** "iOS" on iOS, "ANDROID" on every other platform (the web build included). */
 export function platformName(): 'iOS' | 'ANDROID' {
-  return platform().device.os === 'ios' ? 'iOS' : 'ANDROID';
+  return isIOS() ? 'iOS' : 'ANDROID';
 }
 
 /** The application headers, in order; `AUTHORIZATION` (the bare token) first when authenticated. */
@@ -179,7 +179,7 @@ function translated(key: TranslationKey): string {
 
 /** The server's own text in the current language; the generic text when it sent none. */
 function serverText(failure: unknown): string {
-  const key = locale.locale === 'arb' ? 'arabicMessage' : 'message';
+  const key = isRightToLeft() ? 'arabicMessage' : 'message';
   return asText(member(failure, key)) ?? translated('somethingUnexpectedHappenedPleaseTryAgain');
 }
 

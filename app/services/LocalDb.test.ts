@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { configurePlatform, platform } from '../platform';
-import { createMemoryStorage } from '../platform/memoryStorage';
+import { createMemoryStorage } from '../platform/storage';
 import { fake } from '../test/fakePlatform';
 import {
   LocalDb,

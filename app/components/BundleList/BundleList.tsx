@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
-import { locale } from '../../locales';
+import { isRightToLeft } from '../../locales';
 import { navigate } from '../../navigation';
 import type { OfferBundleRecord, OfferGroup } from '../../normalizers';
 import { settings } from '../../services/settings';
@@ -50,13 +50,13 @@ export class BundleList extends Component<Props> {
   };
 
   renderHeader = ({ section }: { section: BundleSection }) => (
-    <Text role="heading" style={[styles.section, locale.locale === 'arb' && styles.right]}>
+    <Text role="heading" style={[styles.section, isRightToLeft() && styles.right]}>
       {section.title}
     </Text>
   );
 
   renderItem = ({ item }: { item: OfferBundleRecord }) => {
-    const align = locale.locale === 'arb' ? styles.right : null;
+    const align = isRightToLeft() ? styles.right : null;
     return (
       <Pressable
         role="button"

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { locale } from '../../locales';
+import { isRightToLeft, locale } from '../../locales';
 import { navigate } from '../../navigation';
 import { LocalDb, type CountryInput } from '../../services/LocalDb';
 import { Icon } from '../../platform/widgets/Icon';
@@ -74,7 +74,7 @@ export class LanguageScreen extends PushAwareScreen<Props, State> {
   }
 
   render() {
-    const rtl = locale.locale === 'arb';
+    const rtl = isRightToLeft();
     return (
       <View style={styles.screen}>
         <Text style={styles.heading} role="heading">

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 import { connect } from 'react-redux';
 import { getSaloonServices } from '../../actions';
 import { a11yLabel, MIN_TOUCH } from '../../locales/a11y';
-import { locale } from '../../locales';
+import { isRightToLeft, locale } from '../../locales';
 import type { ServiceCatalogue, ServiceGroup, ServiceRecord } from '../../normalizers';
 import { Icon } from '../../platform/widgets/Icon';
 import type { AppState } from '../../reducers';
@@ -145,7 +145,7 @@ export class ServicesTabView extends Component<Props, State> {
   };
 
   renderSearch() {
-    const rtl = locale.locale === 'arb';
+    const rtl = isRightToLeft();
     if (!this.state.show_searchbar) {
       return (
         <Pressable role="button" onPress={this.openSearch} style={styles.search}>

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { saloonEmployees } from '../../actions';
 import placeholderPicture from '../../img/placeholder.svg';
-import { locale } from '../../locales';
+import { isRightToLeft } from '../../locales';
 import { navigate } from '../../navigation';
 import type { EmployeeRecord } from '../../normalizers';
 import { Icon } from '../../platform/widgets/Icon';
@@ -61,15 +61,10 @@ export class StaffTabView extends Component<Props, State> {
         style={styles.card}
       >
         <Image source={{ uri: picture }} style={styles.picture} accessibilityIgnoresInvertColors />
-        <Text style={[styles.name, locale.locale === 'arb' && styles.right]}>
+        <Text style={[styles.name, isRightToLeft() && styles.right]}>
           {employee.employeeFirstName}
         </Text>
-        <Icon
-          name="chevron-forward"
-          size={20}
-          color={colors.darkgrey}
-          mirrored={locale.locale === 'arb'}
-        />
+        <Icon name="chevron-forward" size={20} color={colors.darkgrey} mirrored={isRightToLeft()} />
       </Pressable>
     );
   }

@@ -8,7 +8,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { locale } from '../../locales';
+import { isRightToLeft, locale } from '../../locales';
 import type { SalonRecord } from '../../normalizers';
 import { Icon } from '../../platform/widgets/Icon';
 import { colors, fonts } from '../common/theme';
@@ -57,7 +57,7 @@ function SalonPicture({ salon }: { salon: SalonRecord }) {
 }
 
 function SalonCard({ salon, onPress }: CardProps) {
-  const place = salonPlace(salon, locale.locale === 'arb');
+  const place = salonPlace(salon, isRightToLeft());
   return (
     <Pressable
       role="button"

@@ -1,6 +1,6 @@
 // The device position as the salon list and the salon map ask for it.
 import { locale } from '../../locales';
-import { platform, type Position, type PositionError } from '../../platform';
+import { isIOS, platform, type Position, type PositionError } from '../../platform';
 
 export const POSITION_TIMEOUT_MS = 20000;
 
@@ -42,8 +42,8 @@ export function askForLocationServices<T>(goToSettings: () => Promise<T>): Promi
  * the location-source settings, answered with whether location is enabled on return.
  */
 export async function openLocationSettings(): Promise<'ios' | boolean> {
-  const { device, links, geolocation } = platform();
-  if (device.os === 'ios') {
+  const { links, geolocation } = platform();
+  if (isIOS()) {
     void links.openUrl('app-settings:');
     return 'ios';
   }

@@ -6,6 +6,7 @@ import { locale } from '../../locales';
 import { platform } from '../../platform';
 import { LocalDb } from '../../services/LocalDb';
 import { createAppStore } from '../../store';
+import { fake } from '../../test/fakePlatform';
 import { SPLASH_DELAY_MS, SplashScreenView } from './SplashScreen';
 import { guestRoad } from './splashRules';
 
@@ -72,7 +73,7 @@ describe('guest road', () => {
 });
 
 describe('SplashScreen', () => {
-  it('shows the picture band and waits 3000 ms before deciding', async () => {
+  it('shows the picture band and waits 3000 ms before deciding, marking the end', async () => {
     LocalDb.setInitialScene({ sceneName: 'splash', language: '', country: null });
     platform().router.reset('splash');
     render(
@@ -85,10 +86,12 @@ describe('SplashScreen', () => {
       await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS - 1);
     });
     expect(platform().router.currentScene()).toBe('splash');
+    expect(fake().marks).toEqual([]);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
     });
     expect(platform().router.currentScene()).toBe('lang');
+    expect(fake().marks).toEqual(['splash-end']);
   });
 
   it('sends a guest with a stored scene there, in the stored language', async () => {

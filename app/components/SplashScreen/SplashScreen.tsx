@@ -3,6 +3,7 @@ import { connect } from 'react-redux';
 import { getProfile } from '../../actions';
 import { locale } from '../../locales';
 import { resetTo, type SceneKey } from '../../navigation';
+import { platform } from '../../platform';
 import { LocalDb, type CountryInput } from '../../services/LocalDb';
 import { Loader } from '../common/Loader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
@@ -38,7 +39,7 @@ export class SplashScreenView extends PushAwareScreen<Props, State> {
 
   async authenticateUser(): Promise<void> {
     // A timeline mark for the start-up benchmark; costs nothing otherwise.
-    globalThis.performance?.mark?.('splash-end');
+    platform().timing.mark('splash-end');
     const user = LocalDb.getUser();
     if (!user) {
       const road = guestRoad(LocalDb.getInitialScene());

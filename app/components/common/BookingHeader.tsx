@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { locale } from '../../locales';
+import { isRightToLeft, locale } from '../../locales';
 import { goBack, navigate } from '../../navigation';
 import { platform } from '../../platform';
 import { ApiService, type Id } from '../../services/ApiService';
@@ -114,7 +114,7 @@ export class BookingHeader extends Component<BookingHeaderProps, State> {
         label="back"
         onPress={this.onBack}
         disabled={this.state.disabled}
-        mirrored={locale.locale === 'arb'}
+        mirrored={isRightToLeft()}
       />
     );
   }

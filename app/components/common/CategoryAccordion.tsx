@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
-import { locale } from '../../locales';
+import { isRightToLeft } from '../../locales';
 import type { SalonOfferRecord, ServiceGroup } from '../../normalizers';
 import { Collapsible } from '../../platform/widgets/Collapsible';
 import { Icon } from '../../platform/widgets/Icon';
@@ -75,12 +75,12 @@ class CategoryAccordionView extends Component<Props, State> {
     const name = String(this.props.datasource.name ?? '').toUpperCase();
     return (
       <View style={[styles.header, expanded && styles.headerOpen]}>
-        <Text style={[styles.title, locale.locale === 'arb' && styles.right]}>{name}</Text>
+        <Text style={[styles.title, isRightToLeft() && styles.right]}>{name}</Text>
         <Icon
           name={expanded ? 'chevron-down' : 'chevron-forward'}
           size={20}
           color={expanded ? colors.apptheme : colors.darkgrey}
-          mirrored={!expanded && locale.locale === 'arb'}
+          mirrored={!expanded && isRightToLeft()}
         />
       </View>
     );

@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { locale } from '../../locales';
+import { isRightToLeft, locale } from '../../locales';
 import type { InfoEntry } from '../SalonDetail/selectionRules';
 import { colors, dialogBackdrop, fonts } from './theme';
 
@@ -33,7 +33,7 @@ export class InfoBox extends Component<Props, State> {
   };
 
   renderEntry(entry: InfoEntry, index: number) {
-    const align = locale.locale === 'arb' ? styles.right : null;
+    const align = isRightToLeft() ? styles.right : null;
     return (
       <View key={index} style={styles.entry}>
         {entry.heading ? <Text style={[styles.heading, align]}>{entry.heading}</Text> : null}

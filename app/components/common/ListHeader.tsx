@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
-import { locale } from '../../locales';
+import { isRightToLeft, locale } from '../../locales';
 import { platform } from '../../platform';
 import { HeaderBar, HeaderIconButton, HeaderSpace, HeaderTextButton } from './HeaderBar';
 import { colors, fonts } from './theme';
@@ -68,7 +68,7 @@ export class ListHeader extends Component<ListHeaderProps, State> {
   };
 
   renderSearchField() {
-    const rtl = locale.locale === 'arb';
+    const rtl = isRightToLeft();
     return (
       <View style={styles.fieldRow}>
         <TextInput

@@ -1,6 +1,6 @@
 import { Component } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { locale } from '../../locales';
+import { isRightToLeft, locale } from '../../locales';
 import { MIN_TOUCH } from '../../locales/a11y';
 import type { SalonOfferRecord, ServiceRecord } from '../../normalizers';
 import { currencyCode, hasPrice, priceText } from '../SalonDetail/priceRules';
@@ -59,7 +59,7 @@ export class SelectableCard<T extends CardItem> extends Component<Props<T>, Stat
     const { item, isOffer = false } = this.props;
     const { checked } = this.state;
     const name = String(item.name ?? '').toUpperCase();
-    const rtl = locale.locale === 'arb';
+    const rtl = isRightToLeft();
     const align = rtl ? styles.right : null;
     const description = shownDescription(item.description, locale.t('noDescriptionAvailable'));
     return (

@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
-import { locale } from '../../locales';
+import { isRightToLeft } from '../../locales';
 import { a11yLabel } from '../../locales/a11y';
 import { platform } from '../../platform';
 import { colors } from './theme';
@@ -19,7 +19,7 @@ interface Props {
  * layout); the backdrop, Escape and the back key close it.
  */
 export function SideDrawer({ open, onClose, children }: Props) {
-  const rtl = locale.locale === 'arb';
+  const rtl = isRightToLeft();
   const offscreen = rtl ? -DRAWER_WIDTH : DRAWER_WIDTH;
   const slide = useRef(new Animated.Value(offscreen)).current;
   // Hosts often pass a new closure on every draw; that must not restart the slide.

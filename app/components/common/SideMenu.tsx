@@ -1,7 +1,7 @@
 import { Component } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import defaultAvatar from '../../img/default-avatar.svg';
-import { locale } from '../../locales';
+import { isRightToLeft, locale } from '../../locales';
 import { a11yLabel } from '../../locales/a11y';
 import {
   currentScene,
@@ -142,7 +142,7 @@ export class SideMenu extends Component<SideMenuProps, State> {
           style={styles.avatar}
         />
         <Text
-          style={[styles.userName, { textAlign: locale.locale === 'arb' ? 'right' : 'left' }]}
+          style={[styles.userName, { textAlign: isRightToLeft() ? 'right' : 'left' }]}
           numberOfLines={2}
         >
           {userName}

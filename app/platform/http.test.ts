@@ -1,0 +1,37 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createWebHttp } from './http';
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('web http', () => {
+  it('sends the request as given, without cookies, and reads status and text', async () => {
+    const fetch = vi.fn(
+      async (_url: string, _init: RequestInit) => new Response('{"ok":1}', { status: 422 }),
+    );
+    vi.stubGlobal('fetch', fetch);
+    const signal = new AbortController().signal;
+    const answer = await createWebHttp().request({
+      method: 'POST',
+      url: 'https://booking.test/v1/app/customer/login',
+      headers: { AUTHORIZATION: 'token', 'Content-Type': 'application/json' },
+      body: '{"email":"a@b.c"}',
+      signal,
+    });
+    expect(answer).toEqual({ status: 422, bodyText: '{"ok":1}' });
+    expect(fetch).toHaveBeenCalledWith('https://booking.test/v1/app/customer/login', {
+      method: 'POST',
+      headers: { AUTHORIZATION: 'token', 'Content-Type': 'application/json' },
+      body: '{"email":"a@b.c"}',
+      signal,
+      credentials: 'omit',
+    });
+  });
+
+  it('rejects when the request cannot be sent', async () => {
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    await expect(
+      createWebHttp().request({ method: 'GET', url: 'https://booking.test/', headers: {} }),
+    ).rejects.toThrow('Failed to fetch');
+  });
+});

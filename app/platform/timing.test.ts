@@ -1,0 +1,32 @@
+// @vitest-environment jsdom
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createWebTiming } from './timing';
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+describe('web timing', () => {
+  it('puts a named mark on the performance timeline', () => {
+    const mark = vi.spyOn(performance, 'mark');
+    createWebTiming().mark('splash-end');
+    expect(mark).toHaveBeenCalledWith('splash-end');
+  });
+
+  it.each([
+    ['there is no timeline', undefined],
+    ['the timeline has no marks', {}],
+    [
+      'marking throws',
+      {
+        mark: () => {
+          throw new Error('no marks here');
+        },
+      },
+    ],
+  ])('does nothing when %s', (_, timeline) => {
+    vi.stubGlobal('performance', timeline);
+    expect(() => createWebTiming().mark('splash-end')).not.toThrow();
+  });
+});
