@@ -2,9 +2,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { arb, en } from '../app/locales';
-import { PHONE, useJourney } from './harness';
-
-const journey = useJourney();
+import { PHONE, useJourney, type Journey } from './harness';
 
 interface Box {
   left: number;
@@ -42,7 +40,7 @@ function inReadingOrder(xs: number[], rtl: boolean): boolean {
 
 const nearStart = (b: Box, rtl: boolean) => (rtl ? PHONE.width - b.right : b.left) < 60;
 
-async function openList(language: 'en' | 'arb'): Promise<Page> {
+async function openList(journey: Journey, language: 'en' | 'arb'): Promise<Page> {
   const page = await journey.enterAsGuest(language);
   await page.locator('[data-testid="salon-card"]').first().waitFor({ timeout: 15000 });
   await page.evaluate(() => document.fonts.ready);
@@ -75,8 +73,10 @@ describe.each([
     },
   },
 ])('layout in $language', ({ language, texts, rtl }) => {
+  const journey = useJourney();
+
   it('lays out the list, its header and the drawer in the reading direction', async () => {
-    const page = await openList(language);
+    const page = await openList(journey, language);
     const sort = await box(page.getByRole('button', { name: texts.sort, exact: true }));
     const menu = await box(page.getByRole('button', { name: texts.menu, exact: true }));
     expect(nearStart(sort, rtl), 'sort button at the start of the bar').toBe(true);
@@ -122,7 +122,7 @@ describe.each([
   });
 
   it('lays out the salon detail in the reading direction', async () => {
-    const page = await openList(language);
+    const page = await openList(journey, language);
     await page.locator('[data-testid="salon-card"]').first().click();
     const tabs = page.getByRole('tab');
     await tabs.first().waitFor();
