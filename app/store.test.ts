@@ -120,6 +120,20 @@ describe('slices', () => {
     expect(store.getState()[slice]).toEqual(value);
   });
 
+  it('take only the payload of their type (checked by the type check)', () => {
+    const store = createAppStore();
+    // @ts-expect-error a payload of another type
+    store.dispatch({ type: actions.TAB_ACTION, payload: '2' });
+    // @ts-expect-error a type outside the table
+    store.dispatch({ type: 'TAB', payload: 2 });
+    // @ts-expect-error a slot without its employee
+    actions.selected_slots({ _9: { time: '10:00am', id: 'k' } });
+    // @ts-expect-error an action built by hand is checked alike
+    action(actions.LOYALTY_POINT_RECIEVED, 12);
+    store.dispatch({ type: actions.TAB_ACTION, payload: 2 });
+    expect(store.getState().tabIndex).toBe(2);
+  });
+
   it('keeps the other slices and ignores GET_SALONS_MEN', () => {
     const store = createAppStore();
     const before = store.getState();

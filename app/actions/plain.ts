@@ -39,8 +39,7 @@ export const cancel_booking_action = (answer: ServerEnvelope) =>
   action(types.GET_CANCEL_BOOKING, answer);
 export const all_gifts = (record: GiftsRecord | false) => action(types.GET_ALLGIFTS, record);
 export const all_reviews = (list: ReviewRecord[] | false) => action(types.GET_ALLREVIEWS, list);
-export const get_location_action = (address: string) =>
-  action(types.GET_LOCATION_ADDRESS, address);
+export const get_location_action = (address: string) => action(types.GET_LOCATION_ADDRESS, address);
 export const loyaltyPointRecieved = (points: number) =>
   action(types.LOYALTY_POINT_RECIEVED, { points });
 export const error_msg = (value: ErrorMessage) => action(types.ERROR_MESSAGE, value);

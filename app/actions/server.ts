@@ -34,8 +34,7 @@ const send =
 
 /** Sends an empty record instead of the value. */
 const clear =
-  (type: typeof types.GET_USER_PROFILE | typeof types.UPDATE_USER_PROFILE) =>
-  (): AppAction =>
+  (type: typeof types.GET_USER_PROFILE | typeof types.UPDATE_USER_PROFILE) => (): AppAction =>
     action(type, {});
 
 function withServer<R>(request: () => Promise<R>, ...sends: Send<R>[]): StoreAction<R> {
