@@ -3,7 +3,7 @@ import { connect } from 'react-redux';
 import { loyaltyPointRecieved } from './actions';
 import { PushAwareScreen } from './components/common/PushAwareScreen';
 import { colors } from './components/common/theme';
-import { isSceneRegistered } from './navigation';
+import { isSceneRegistered, type SceneInputs } from './navigation';
 import { platform } from './platform';
 import { AlertHost } from './platform/widgets/AlertHost';
 import { setUpPush } from './push';
@@ -72,7 +72,7 @@ export class AppContainerView extends PushAwareScreen<Props, State> {
   updateLanguage = (language: string, sceneName: string, country?: CountryInput | null) =>
     updateLanguage(language, sceneName, country);
 
-  private sceneInputs = {
+  private sceneInputs: SceneInputs = {
     splash: { language: this.setLanguage },
     lang: { language: this.updateLanguage },
     verify: { language: this.updateLanguage },

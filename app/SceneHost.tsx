@@ -1,15 +1,35 @@
-import { Suspense, useSyncExternalStore } from 'react';
+import { createElement, Suspense, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Loader } from './components/common/Loader';
 import { colors } from './components/common/theme';
-import type { SceneKey } from './navigation';
-import { platform, type SceneParams } from './platform';
+import { sceneView, type SceneInputs, type SceneKey, type SceneView } from './navigation';
+import { platform } from './platform';
 import { SceneBoundary } from './SceneBoundary';
-import { sceneScreens } from './scenes';
+import { sceneScreens, type SceneComponent } from './scenes';
 
 interface Props {
   /** Inputs the scene table gives to particular scenes. */
-  sceneInputs: Partial<Record<SceneKey, SceneParams>>;
+  sceneInputs: SceneInputs;
+}
+
+/** The screen of one scene, drawn with its parameters and inputs; nothing without a screen. */
+function SceneScreen<K extends SceneKey>({
+  view,
+  focused,
+}: {
+  view: SceneView<K>;
+  focused: boolean;
+}) {
+  const Screen: SceneComponent<K> | undefined = sceneScreens[view.key];
+  if (!Screen) return null;
+  const props = { ...view.props, sceneKey: view.key, focused, key: view.id };
+  return (
+    <SceneBoundary>
+      <Suspense fallback={<Loader show color={colors.apptheme} />}>
+        {createElement(Screen, props)}
+      </Suspense>
+    </SceneBoundary>
+  );
 }
 
 /**
@@ -22,7 +42,7 @@ export function SceneHost({ sceneInputs }: Props) {
   return (
     <View style={styles.stack}>
       {entries.map((entry, index) => {
-        const Screen = sceneScreens[entry.key as SceneKey];
+        const view = sceneView(entry, sceneInputs);
         const focused = index === entries.length - 1;
         return (
           <View
@@ -30,18 +50,7 @@ export function SceneHost({ sceneInputs }: Props) {
             style={[StyleSheet.absoluteFill, !focused && styles.hidden]}
             aria-hidden={!focused}
           >
-            {Screen ? (
-              <SceneBoundary>
-                <Suspense fallback={<Loader show color={colors.apptheme} />}>
-                  <Screen
-                    {...entry.params}
-                    {...sceneInputs[entry.key as SceneKey]}
-                    sceneKey={entry.key}
-                    focused={focused}
-                  />
-                </Suspense>
-              </SceneBoundary>
-            ) : null}
+            {view ? <SceneScreen view={view} focused={focused} /> : null}
           </View>
         );
       })}

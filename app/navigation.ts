@@ -1,5 +1,15 @@
-// The scene table's options and the navigation calls screens use.
-import { platform, type SceneParams } from './platform';
+// The scene table: each scene's options and parameters, and the navigation calls screens use.
+// The router itself keeps plain records; the types here check what goes into it.
+import type { BookingEntry, ScheduleService } from './actions/selection';
+import type {
+  EmployeeRecord,
+  NeighbourhoodRecord,
+  SalonOfferRecord,
+  SalonRecord,
+} from './normalizers';
+import { platform, type SceneEntry, type SceneParams as RouterParams } from './platform';
+import type { Id, PayInFull, ProfileUpdate } from './services/ApiService';
+import type { CountryInput } from './services/LocalDb';
 
 export interface SceneOptions {
   /** Entering the scene replaces the whole navigation history. */
@@ -9,8 +19,140 @@ export interface SceneOptions {
   title?: string;
 }
 
+/** The salon as the booking screens use it; the detail screen hands over the whole record. */
+export type BookingSalon = Pick<SalonRecord, 'salonId' | 'salonName' | 'salonNotificationTime'> &
+  Partial<Pick<SalonRecord, 'salonMinimumCharges'>>;
+
+/** Inputs of the schedule (`booking`). */
+export interface ScheduleParams {
+  servicelist: readonly ScheduleService[];
+  offerlist: readonly SalonOfferRecord[];
+  salonDetails: BookingSalon;
+  isHome?: boolean;
+  /** The detail screen's service type: "home", "vendor" or empty. */
+  serviceType?: string;
+  fromoffer?: boolean;
+  fromgift?: boolean;
+  isRebook?: boolean;
+}
+
+/** What the schedule hands on, to the address screen (`editAddress`) or the summary. */
+export interface ScheduleHandOver {
+  bookings: readonly BookingEntry[];
+  totalServiceCharges: number;
+  salon_details: BookingSalon;
+  /** "YYYY-MM-DD". */
+  date: string;
+  fromoffer?: boolean;
+  isRebook?: boolean;
+  fromgift?: boolean;
+  serviceType?: string;
+  isHome?: boolean;
+}
+
+/** Inputs of the booking summary (`addbooking`). */
+export interface SummaryParams extends ScheduleHandOver {
+  /** Home service only: the address line, the neighbourhood and its extra charge. */
+  fullAddress?: string;
+  neighbourhoodId?: NeighbourhoodRecord['id'];
+  extraCharges?: NeighbourhoodRecord['extra_charges'] | null;
+  /** Set when the sign-in flow comes back to the summary. */
+  refresh?: boolean;
+}
+
+export interface UpcomingReminder {
+  salonName: string;
+  service: string;
+  timeRemaining: string;
+}
+
+/** A located salon of the list, as the map shows it. */
+export interface MapEntry {
+  name: string;
+  latitude: number;
+  longitude: number;
+  salon?: SalonRecord;
+}
+
+/** Inputs of the verification code screen. */
+export interface VerifyParams {
+  token: string;
+  phone?: string;
+  countryId?: number;
+  fromlogin?: boolean;
+  countryName?: string;
+  countryCode?: string;
+  number?: string;
+  fromBooking?: boolean;
+  forgotPass?: boolean;
+  fromupdate?: boolean;
+  isLanguageChanged?: boolean;
+  /** Opened by the splash screen. */
+  issplash?: boolean;
+  /** A fresh random number, so that a refresh always brings new inputs. */
+  none?: number;
+}
+
+/**
+ * Each scene's parameters: `undefined` for a scene that takes none. Optional members may be
+ * left out; a scene whose members are all optional may be opened without parameters.
+ */
+export interface SceneParams {
+  splash: undefined;
+  login: { fromBooking?: boolean; showBackButton?: boolean; reset?: boolean };
+  lang: undefined;
+  salon: { isLogout?: boolean };
+  salondetail: {
+    salon_id: number;
+    salon_name: string;
+    salon_all_details: SalonRecord;
+    salonImages?: SalonRecord['salonGallery'] | null;
+  };
+  map: { mapData: readonly MapEntry[] };
+  history: undefined;
+  offers: undefined;
+  booking: ScheduleParams;
+  addbooking: SummaryParams;
+  thankyou: {
+    saloon_name?: string;
+    isGift?: boolean;
+    alertsPayLoad?: readonly UpcomingReminder[];
+    title_message?: string;
+    message?: string;
+  };
+  setName: { language?: string };
+  setEmail: { firstName: string; lastName: string; language?: string };
+  verify: VerifyParams;
+  forgot: { email: string; fromBooking?: boolean };
+  phonedetails: {
+    token: string;
+    fromBooking?: boolean;
+    fromlogin?: boolean;
+    countryName?: string;
+    countryCode?: string;
+    number?: string;
+    countryId?: number;
+  };
+  payment: { bookingId: number; tapurl: string; paymentMethod: PayInFull };
+  resetpassword: {
+    token: string;
+    fromBooking?: boolean;
+    fromSecondLogin?: boolean;
+    /** Second-login road only: the profile update the login screen built. */
+    user?: ProfileUpdate;
+  };
+  update: undefined;
+  portfolio: { companyId: Id; employee: EmployeeRecord };
+  addSearch: undefined;
+  gifts: undefined;
+  reviews: SalonRecord;
+  ratesalon: SalonRecord & { update: () => void };
+  editAddress: ScheduleHandOver;
+  signup: { fromBooking?: boolean };
+}
+
 /** Every scene of the router, in table order. */
-export const sceneOptions = {
+export const sceneOptions: { readonly [K in keyof SceneParams]: SceneOptions } = {
   splash: {},
   login: { reset: true },
   lang: { reset: true },
@@ -37,42 +179,137 @@ export const sceneOptions = {
   ratesalon: {},
   editAddress: {},
   signup: {},
-} satisfies Record<string, SceneOptions>;
+};
 
-export type SceneKey = keyof typeof sceneOptions;
+export type SceneKey = keyof SceneParams;
 
-const registered = new Set<SceneKey>();
+/** The props of a scene that takes no parameters or inputs. */
+export type NoInputs = Record<never, never>;
 
-/** Marks the scenes whose screens exist (app/scenes.ts). */
+/** A scene's parameters as its screen receives them. */
+export type ParamsOf<K extends SceneKey> = K extends SceneKey
+  ? SceneParams[K] extends undefined
+    ? NoInputs
+    : SceneParams[K]
+  : never;
+
+/** What the scene table gives the `splash` scene as its input `language`. */
+export type SetLanguage = (
+  language: string | null | undefined,
+  country?: CountryInput | null,
+) => void;
+
+/** What the scene table gives `lang`, `verify` and `update` as their input `language`. */
+export type UpdateLanguage = (
+  language: string,
+  sceneName: string,
+  country?: CountryInput | null,
+) => void;
+
+/** The inputs the scene table gives particular scenes, besides their parameters. */
+export interface SceneInputs {
+  splash: { language: SetLanguage };
+  lang: { language: UpdateLanguage };
+  verify: { language: UpdateLanguage };
+  update: { language: UpdateLanguage };
+}
+
+export type InputsOf<K extends SceneKey> = K extends keyof SceneInputs ? SceneInputs[K] : NoInputs;
+
+/** What the scene host adds for every scene (a screen drawn on its own, as in tests, may lack them). */
+export interface HostProps<K extends SceneKey> {
+  sceneKey?: K;
+  /** The scene is on top of the stack; absent counts as shown. */
+  focused?: boolean;
+}
+
+/** The props of a scene's screen: its parameters, its inputs and the host's own. */
+export type SceneProps<K extends SceneKey> = ParamsOf<K> & InputsOf<K> & HostProps<K>;
+
+/** The parameters argument of a navigation call: none, optional, or required. */
+export type ParamArgs<K extends SceneKey> = SceneParams[K] extends undefined
+  ? []
+  : Partial<SceneParams[K]> extends SceneParams[K]
+    ? [params?: SceneParams[K]]
+    : [params: SceneParams[K]];
+
+/** Scenes that may be opened without parameters. */
+export type BareSceneKey = { [K in SceneKey]: [] extends ParamArgs<K> ? K : never }[SceneKey];
+
+/** The scenes that open without parameters, in table order. */
+export const bareScenes = [
+  'splash',
+  'login',
+  'lang',
+  'salon',
+  'history',
+  'offers',
+  'thankyou',
+  'setName',
+  'update',
+  'addSearch',
+  'gifts',
+  'signup',
+] as const satisfies readonly BareSceneKey[];
+
+export function isSceneKey(name: string): name is SceneKey {
+  return Object.hasOwn(sceneOptions, name);
+}
+
+function isBareScene(name: string): name is BareSceneKey {
+  return (bareScenes as readonly string[]).includes(name);
+}
+
+const withScreen = new Set<SceneKey>();
+
+/** Marks the scenes that have a screen (app/scenes.ts fills it from the screen table). */
 export function registerScenes(keys: Iterable<SceneKey>): void {
-  for (const key of keys) registered.add(key);
+  for (const key of keys) withScreen.add(key);
 }
 
-/** Scenes whose screens land later are not opened until they are registered. */
+/** Whether the scene has a screen; a scene without one is never opened. */
 export function isSceneRegistered(key: SceneKey): boolean {
-  return registered.has(key);
+  return withScreen.has(key);
 }
 
-/** Opens a scene, pushed on top, or replacing the history for a reset scene. */
-export function navigate(key: SceneKey, params?: SceneParams): boolean {
-  if (!registered.has(key)) return false;
+/** The router keeps a scene's parameters as a plain record of its own. */
+function toRouter(params: object | undefined): RouterParams | undefined {
+  return params === undefined ? undefined : { ...params };
+}
+
+/**
+ * Opens a scene, pushed on top, or replacing the history for a reset scene. A scene without a
+ * screen opens nothing and gives false.
+ */
+export function navigate<K extends SceneKey>(key: K, ...[params]: ParamArgs<K>): boolean {
+  if (!withScreen.has(key)) return false;
   const options: SceneOptions = sceneOptions[key];
-  if (options.reset) platform().router.reset(key, params);
-  else platform().router.push(key, params);
+  if (options.reset) platform().router.reset(key, toRouter(params));
+  else platform().router.push(key, toRouter(params));
   return true;
 }
 
-/** The scene a reset falls back to when its own screen has not landed yet. */
-const HOME: SceneKey = 'salon';
+/** The scene a reset falls back to when the asked one has no screen. */
+const HOME = 'salon' satisfies BareSceneKey;
 
-/** Replaces the history with one scene; one without a screen yet gives way to the salon list. */
-export function resetTo(key: SceneKey, params?: SceneParams): void {
-  if (registered.has(key) || !registered.has(HOME)) platform().router.reset(key, params);
+/** Replaces the history with one scene; one without a screen gives way to the salon list. */
+export function resetTo<K extends SceneKey>(key: K, ...[params]: ParamArgs<K>): void {
+  if (withScreen.has(key) || !withScreen.has(HOME)) platform().router.reset(key, toRouter(params));
   else platform().router.reset(HOME);
 }
 
-export function replaceWith(key: SceneKey, params?: SceneParams): void {
-  platform().router.replace(key, params);
+/**
+ * Resets to a scene named by a stored text: a scene that opens without parameters; any other
+ * name gives way to the salon list.
+ */
+export function resetToNamed(name: string): void {
+  if (isBareScene(name)) resetTo(name);
+  else resetTo(HOME);
+}
+
+/** Puts a scene in place of the shown one. */
+export function replaceWith<K extends SceneKey>(key: K, ...[params]: ParamArgs<K>): void {
+  platform().router.replace(key, toRouter(params));
 }
 
 export function goBack(): boolean {
@@ -83,11 +320,34 @@ export function popTo(key: SceneKey): boolean {
   return platform().router.popTo(key);
 }
 
-/** Hands new inputs to the shown scene. */
-export function refreshScene(params: SceneParams): void {
-  platform().router.refresh(params);
+/** Hands new inputs to the shown scene when it is `key`; false when another scene is shown. */
+export function refreshScene<K extends SceneKey>(key: K, params: Partial<ParamsOf<K>>): boolean {
+  if (platform().router.currentScene() !== key) return false;
+  platform().router.refresh({ ...params });
+  return true;
 }
 
 export function currentScene(): string {
   return platform().router.currentScene();
+}
+
+/** A router entry read back with its scene's types: the props its screen is drawn with. */
+export interface SceneView<K extends SceneKey> {
+  id: number;
+  key: K;
+  props: ParamsOf<K> & InputsOf<K>;
+}
+
+export type AnySceneView = { [K in SceneKey]: SceneView<K> }[SceneKey];
+
+/**
+ * The entry of a known scene with the scene table's inputs added; undefined for an unknown key.
+ * Entries get into the router only through the calls above, each checked against the scene's
+ * parameters, so the record is read back as that scene's parameters.
+ */
+export function sceneView(entry: SceneEntry, inputs: SceneInputs): AnySceneView | undefined {
+  const { id, key, params } = entry;
+  if (!isSceneKey(key)) return undefined;
+  const given: Partial<Record<SceneKey, object>> = inputs;
+  return { id, key, props: { ...params, ...given[key] } } as AnySceneView;
 }

@@ -1,41 +1,43 @@
-// Screens by scene key; a key is registered here when its screen exists.
-import { createElement, lazy, type ComponentType } from 'react';
-import { registerScenes, type SceneKey } from './navigation';
+// Screens by scene key. A key without a screen here is never opened (app/navigation.ts).
+import { createElement, lazy, type Attributes, type ComponentType } from 'react';
+import { isSceneKey, registerScenes, type SceneKey, type SceneProps } from './navigation';
 import SalonList from './components/SalonList/SalonList';
 import SplashScreen from './components/SplashScreen/SplashScreen';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type SceneComponent = ComponentType<any>;
+/** A screen drawn for a scene: it takes the scene's parameters, inputs and the host's props. */
+export type SceneComponent<K extends SceneKey> = ComponentType<SceneProps<K>>;
+
+export type SceneScreens = { readonly [K in SceneKey]?: SceneComponent<K> };
 
 /**
  * A scene whose code loads on demand. Once loaded (or preloaded) it draws directly, without
  * suspending: a suspended scene's first reveal is held back by React for a moment.
  */
-function lazyScene(factory: () => Promise<{ default: SceneComponent }>) {
-  let loaded: SceneComponent | undefined;
+function lazyScene<K extends SceneKey>(factory: () => Promise<{ default: SceneComponent<K> }>) {
+  let loaded: SceneComponent<K> | undefined;
   const load = () =>
     factory().then((module) => {
       loaded = module.default;
       return module;
     });
   const Lazy = lazy(load);
-  const Scene = (props: object) => createElement(loaded ?? Lazy, props);
+  const Scene = (props: SceneProps<K> & Attributes) => createElement(loaded ?? Lazy, props);
   return Object.assign(Scene, { preload: () => void load().catch(() => undefined) });
 }
 
-const salonDetail = lazyScene(() => import('./components/SalonDetail/SalonDetail'));
+const salonDetail = lazyScene<'salondetail'>(() => import('./components/SalonDetail/SalonDetail'));
 
-export const sceneScreens: Partial<Record<SceneKey, SceneComponent>> = {
+export const sceneScreens: SceneScreens = {
   splash: SplashScreen,
-  lang: lazyScene(() => import('./components/LanguageScreen/LanguageScreen')),
+  lang: lazyScene<'lang'>(() => import('./components/LanguageScreen/LanguageScreen')),
   // In the first bundle: the list follows the splash.
   salon: SalonList,
-  map: lazyScene(() => import('./components/SalonMap/SalonMap')),
+  map: lazyScene<'map'>(() => import('./components/SalonMap/SalonMap')),
   salondetail: salonDetail,
-  portfolio: lazyScene(() => import('./components/Portfolio/Portfolio')),
+  portfolio: lazyScene<'portfolio'>(() => import('./components/Portfolio/Portfolio')),
 };
 
-registerScenes(Object.keys(sceneScreens) as SceneKey[]);
+registerScenes(Object.keys(sceneScreens).filter(isSceneKey));
 
 /** Fetches the code of the scenes a customer opens first, while the splash shows. */
 export function preloadLikelyScenes(): void {

@@ -1,9 +1,46 @@
 import { describe, expect, it, vi } from 'vitest';
 import * as actions from './actions';
-import { fake } from './test/fakePlatform';
-import { createAppStore } from './store';
+import {
+  action,
+  type ActionOf,
+  type ActionType,
+  type AppAction,
+  type BookedService,
+} from './actions';
+import {
+  normalizeAllOffers,
+  normalizeBookingData,
+  normalizeGifts,
+  normalizeRequestBooking,
+  normalizeReviews,
+  normalizeSalon,
+  normalizeSalonOffers,
+  normalizeServices,
+  normalizeSignup,
+  normalizeUser,
+  normalizeUserProfile,
+  type EmployeeSlots,
+} from './normalizers';
+import {
+  allOffersData,
+  bookingRequestData,
+  bundleData,
+  giftsData,
+  historyData,
+  reviewsData,
+  salonData,
+  servicesData,
+  userData,
+} from './normalizers/fixtures';
+import type { AppState } from './reducers';
 import { signIn } from './services/api/requestCases';
-import { historyData, salonData } from './normalizers/fixtures';
+import { createAppStore } from './store';
+import { fake } from './test/fakePlatform';
+
+const mona = { EmployeefirstName: 'Mona', EmployeelastName: '', EmployeeId: 5, EmployeeShifts: [] };
+
+/** An action of a known type whose payload is missing, as a careless sender could make it. */
+const withoutPayload = (type: actions.ActionType) => ({ type }) as unknown as actions.AppAction;
 
 const answerWith = (body: unknown) => {
   fake().http.handler = () => ({ status: 200, bodyText: JSON.stringify(body) });
@@ -56,9 +93,9 @@ describe('slices', () => {
     ['tabindex', actions.tabindex(3), 'tabIndex', 3],
     [
       'selected_slots',
-      actions.selected_slots({ _9: { id: 'k' } }),
+      actions.selected_slots({ _9: { time: '10:00am', id: 'k', employee: mona } }),
       'selectedSlots',
-      { _9: { id: 'k' } },
+      { _9: { time: '10:00am', id: 'k', employee: mona } },
     ],
     ['all_slots', actions.all_slots({}), 'getSlots', {}],
     ['loyaltyPointRecieved', actions.loyaltyPointRecieved(40), 'loyaltyPoints', { points: 40 }],
@@ -83,6 +120,20 @@ describe('slices', () => {
     expect(store.getState()[slice]).toEqual(value);
   });
 
+  it('take only the payload of their type (checked by the type check)', () => {
+    const store = createAppStore();
+    // @ts-expect-error a payload of another type
+    store.dispatch({ type: actions.TAB_ACTION, payload: '2' });
+    // @ts-expect-error a type outside the table
+    store.dispatch({ type: 'TAB', payload: 2 });
+    // @ts-expect-error a slot without its employee
+    actions.selected_slots({ _9: { time: '10:00am', id: 'k' } });
+    // @ts-expect-error an action built by hand is checked alike
+    action(actions.LOYALTY_POINT_RECIEVED, 12);
+    store.dispatch({ type: actions.TAB_ACTION, payload: 2 });
+    expect(store.getState().tabIndex).toBe(2);
+  });
+
   it('keeps the other slices and ignores GET_SALONS_MEN', () => {
     const store = createAppStore();
     const before = store.getState();
@@ -92,7 +143,8 @@ describe('slices', () => {
 
   it('never lets a slice become undefined', () => {
     const store = createAppStore();
-    store.dispatch(actions.error_msg(undefined));
+    store.dispatch(actions.error_msg('Oops'));
+    store.dispatch(withoutPayload(actions.ERROR_MESSAGE));
     expect(store.getState().errorMessage).toBe('');
   });
 });
@@ -111,6 +163,39 @@ describe('store actions with a server call', () => {
     expect(store.getState().salons).toBe(value);
     expect(value[0].salonId).toBe(12);
   });
+
+  it.each([
+    [
+      'whiteLabelSalonsBundles',
+      'bundles',
+      allOffersData,
+      () => actions.whiteLabelSalonsBundles('z'),
+    ],
+    ['whiteLabelSalonsGifts', 'gifts', giftsData, () => actions.whiteLabelSalonsGifts('z')],
+    [
+      'markFavouriteSalon',
+      'favourite',
+      { isFavourite: true },
+      () => actions.markFavouriteSalon(12),
+    ],
+  ] as const)(
+    '%s stores {kind: %s, value} in salons before handing the value back',
+    async (_name, kind, data, storeAction) => {
+      signIn();
+      answerWith({ status: 200, data });
+      const store = createAppStore();
+      let seenWhenStored: AppState['salons'] | undefined;
+      store.subscribe(() => {
+        seenWhenStored ??= store.getState().salons;
+      });
+      const run: () => actions.StoreAction<unknown> = storeAction;
+      const value = await store.dispatch(run());
+      expect(seenWhenStored).toEqual({ kind, value });
+      expect(store.getState().salons).toEqual({ kind, value });
+      const held = store.getState().salons;
+      expect(!Array.isArray(held) && held.value).toBe(value);
+    },
+  );
 
   it('hand a failure back unchanged and send nothing', async () => {
     const failure = { isError: true, status: 500, message: 'Down' };
@@ -218,4 +303,166 @@ describe('getAddress', () => {
       vi.useRealTimers();
     }
   });
+});
+
+describe('every action type', () => {
+  /** One action of each type; a type missing here fails the type check. */
+  function sentOf(type: ActionType): AppAction {
+    signIn();
+    return actionsByType()[type];
+  }
+
+  function actionsByType(): { [T in ActionType]: ActionOf<T> } {
+    const salons = normalizeSalon([salonData]);
+    const offers = normalizeSalonOffers([bundleData]);
+    const groups = normalizeAllOffers(allOffersData);
+    const gifts = normalizeGifts(giftsData);
+    const profile = normalizeUserProfile(userData);
+    const slots: EmployeeSlots[] = [{ serviceId: '_9', empolyeeData: mona }];
+    const envelope = { status: 200, message: 'Done', data: null };
+    const bookedService: BookedService = {
+      service_data: { id: 9, name: 'Haircut', price: 12 },
+      date: '1st Mar',
+      slot: '10:00am',
+      id: '5_9_10:00 am_2026-03-01',
+      employee: mona,
+      isBundle: false,
+    };
+
+    return {
+      [actions.LOGIN]: actions.login_user(normalizeUser(userData)),
+      [actions.LOGOUT]: actions.logout_user(),
+      [actions.SIGNUP]: action(actions.SIGNUP, normalizeSignup(userData)),
+      [actions.GET_CATEGORY]: action(actions.GET_CATEGORY, [
+        { categoryId: 1, categoryName: 'Hair', categoryImageURL: '', categoryArabicName: 'شعر' },
+      ]),
+      [actions.GET_SALONS]: actions.get_salons(salons),
+      [actions.FAVOURITE_SALONS]: action(actions.FAVOURITE_SALONS, salons),
+      [actions.MARK_FAVOURITE]: action(actions.MARK_FAVOURITE, {
+        kind: 'favourite',
+        value: { status: 200, data: { isFavourite: true } },
+      }),
+      [actions.GET_SALONS_MEN]: actions.get_salons_men(salons),
+      [actions.GET_OFFERS]: actions.get_offers(offers),
+      [actions.GET_ALLOFFERS]: actions.all_offers(groups),
+      [actions.SELECTED_OFFERS]: actions.selected_offers(offers),
+      [actions.GET_ALLGIFTS]: actions.all_gifts(gifts),
+      [actions.GET_ALLREVIEWS]: actions.all_reviews(normalizeReviews(reviewsData)),
+      [actions.GET_EMPLOYEES]: actions.get_employee([
+        { employeeFirstName: 'Mona', employeeLastName: '', employeeId: 5, employeeImage: '' },
+      ]),
+      [actions.GET_PORTFOLIO]: action(actions.GET_PORTFOLIO, [
+        { portfolioImageData: { imageUri: 'https://img.test/work.jpg' } },
+      ]),
+      [actions.GET_SERVICES]: actions.get_services(normalizeServices(servicesData)),
+      [actions.SELECTED_SERVICES]: actions.selected_services(offers[0].content),
+      [actions.GET_BOOKINGSLOT]: actions.all_slots(slots),
+      [actions.SELECTED_BOOKINGSLOTS]: actions.selected_bookingslots({
+        data: { _9: bookedService },
+      }),
+      [actions.SELECTED_SLOTS]: actions.selected_slots({
+        _9: { time: '10:00am', id: bookedService.id, employee: mona },
+      }),
+      [actions.GET_BOOKING]: actions.booking_action(normalizeBookingData(historyData)),
+      [actions.GET_CANCEL_BOOKING]: actions.cancel_booking_action(envelope),
+      [actions.REBOOK]: action(actions.REBOOK, envelope),
+      [actions.BOOK_SERVICE]: action(
+        actions.BOOK_SERVICE,
+        normalizeRequestBooking(bookingRequestData),
+      ),
+      [actions.PAYMENT_ACTION]: action(actions.PAYMENT_ACTION, {
+        paymentTrackId: 't1',
+        paymentRef: 'r1',
+        paymentId: 'p1',
+        paymentHash: 'h1',
+        paymentCrdtype: 'VISA',
+        paymentAmt: '12.500',
+        paymentResult: 'CAPTURED',
+        paymentCrd: '4111',
+        paymentBookingStatus: 'CONFIRMED',
+      }),
+      [actions.TAB_ACTION]: actions.tabindex(2),
+      [actions.ERROR_MESSAGE]: actions.error_msg({ message: 'Down' }),
+      [actions.ERROR_CALLBACK]: actions.error_callback('failed'),
+      [actions.GET_USER_PROFILE]: action(actions.GET_USER_PROFILE, profile),
+      [actions.GET_USER_PROFILE_FAILURE]: action(actions.GET_USER_PROFILE_FAILURE, profile),
+      [actions.UPDATE_USER_PROFILE]: action(actions.UPDATE_USER_PROFILE, profile),
+      [actions.GET_LOCATION_ADDRESS]: actions.get_location_action('Salem St, Salmiya'),
+      [actions.GET_GEOCODER_ADDRESS]: action(actions.GET_GEOCODER_ADDRESS, { street: 'Salem St' }),
+      [actions.LOYALTY_POINT_RECIEVED]: actions.loyaltyPointRecieved(12),
+    };
+  }
+
+  // The slice each type replaces, as the store's table gives it.
+  const sliceOf: Record<ActionType, keyof AppState | null> = {
+    [actions.LOGIN]: 'loginuser',
+    [actions.LOGOUT]: 'loginuser',
+    [actions.SIGNUP]: 'signupuser',
+    [actions.GET_CATEGORY]: 'categorylisting',
+    [actions.GET_SALONS]: 'salons',
+    [actions.FAVOURITE_SALONS]: 'salons',
+    [actions.MARK_FAVOURITE]: 'salons',
+    [actions.GET_SALONS_MEN]: null,
+    [actions.GET_OFFERS]: 'getOffers',
+    [actions.GET_ALLOFFERS]: 'getAllOffers',
+    [actions.SELECTED_OFFERS]: 'selectedOffers',
+    [actions.GET_ALLGIFTS]: 'getAllGifts',
+    [actions.GET_ALLREVIEWS]: 'getAllReviews',
+    [actions.GET_EMPLOYEES]: 'employeelisting',
+    [actions.GET_PORTFOLIO]: 'employeelisting',
+    [actions.GET_SERVICES]: 'getServices',
+    [actions.SELECTED_SERVICES]: 'selectedServices',
+    [actions.GET_BOOKINGSLOT]: 'getSlots',
+    [actions.SELECTED_BOOKINGSLOTS]: 'selectedBookings',
+    [actions.SELECTED_SLOTS]: 'selectedSlots',
+    [actions.GET_BOOKING]: 'bookingReducer',
+    [actions.GET_CANCEL_BOOKING]: 'cancelBookingReducer',
+    [actions.REBOOK]: 'rebookRequestReducer',
+    [actions.BOOK_SERVICE]: 'bookingRequest',
+    [actions.PAYMENT_ACTION]: 'paymentStatus',
+    [actions.TAB_ACTION]: 'tabIndex',
+    [actions.ERROR_MESSAGE]: 'errorMessage',
+    [actions.ERROR_CALLBACK]: 'errorCallback',
+    [actions.GET_USER_PROFILE]: 'userProfile',
+    [actions.GET_USER_PROFILE_FAILURE]: 'userProfile',
+    [actions.UPDATE_USER_PROFILE]: 'userProfile',
+    [actions.GET_LOCATION_ADDRESS]: 'locationReducer',
+    [actions.GET_GEOCODER_ADDRESS]: 'geocoderReducer',
+    [actions.LOYALTY_POINT_RECIEVED]: 'loyaltyPoints',
+  };
+
+  /** What a slice holds after the action: its payload, except for `errorCallback`. */
+  const held = (one: AppAction) =>
+    one.type === actions.ERROR_CALLBACK ? { errorCallback: true } : one.payload;
+
+  const cases = (Object.keys(sliceOf) as ActionType[]).map(
+    (type) => [type, sliceOf[type]] as const,
+  );
+
+  it.each(cases)('%s replaces its slice and no other', (type, slice) => {
+    const one = sentOf(type);
+    const store = createAppStore();
+    const before = store.getState();
+    store.dispatch(one);
+    const after = store.getState();
+    for (const name of Object.keys(before) as (keyof AppState)[]) {
+      if (name === slice) expect(after[name]).toEqual(held(one));
+      else expect(after[name]).toBe(before[name]);
+    }
+    if (slice && one.type !== actions.ERROR_CALLBACK) expect(after[slice]).toBe(one.payload);
+  });
+
+  it.each(cases.filter(([, slice]) => slice !== null))(
+    '%s without a payload gives its slice the initial value',
+    (type, slice) => {
+      const one = sentOf(type);
+      const store = createAppStore();
+      const initial = store.getState()[slice!];
+      store.dispatch(one);
+      store.dispatch(withoutPayload(type));
+      // A missing payload is "any other payload" than the empty text for `errorCallback`.
+      const expected = type === actions.ERROR_CALLBACK ? { errorCallback: true } : initial;
+      expect(store.getState()[slice!]).toEqual(expected);
+    },
+  );
 });

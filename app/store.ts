@@ -1,8 +1,16 @@
 // The application store: created once at start-up, never persisted.
-import { configureStore } from '@reduxjs/toolkit';
-import { rootReducer } from './reducers';
+import { configureStore, type EnhancedStore, type ThunkDispatch } from '@reduxjs/toolkit';
+import type { AppAction } from './actions';
+import { rootReducer, type AppState } from './reducers';
 
-export function createAppStore() {
+/** Sends an action of the store's table, or a store action and resolves with its value. */
+export type AppDispatch = ThunkDispatch<AppState, undefined, AppAction>;
+
+export interface AppStore extends Omit<EnhancedStore<AppState, AppAction>, 'dispatch'> {
+  dispatch: AppDispatch;
+}
+
+export function createAppStore(): AppStore {
   return configureStore({
     reducer: rootReducer,
     // Slices hold server records and pictures' lists as they come; the dev checks would only
@@ -12,6 +20,4 @@ export function createAppStore() {
   });
 }
 
-export type AppStore = ReturnType<typeof createAppStore>;
 export type RootState = ReturnType<AppStore['getState']>;
-export type AppDispatch = AppStore['dispatch'];

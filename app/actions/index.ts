@@ -1,4 +1,5 @@
 export * from './types';
+export * from './selection';
 export * from './plain';
 export * from './server';
 export * from './geocoder';

@@ -18,21 +18,23 @@ import {
 } from '../services/ApiService';
 import { getAddressFor, type Position } from './geocoder';
 import * as types from './types';
-import { action, type AppAction } from './types';
+import { action, type ActionPayloads, type ActionType, type AppAction } from './types';
 
 /** A store action: sent with `dispatch`, it resolves with the handed-back value. */
 export type StoreAction<R> = (dispatch: Dispatch<AppAction>) => Promise<R>;
 
+/** Makes the action to send from the call's value. */
 type Send<R> = (value: R) => AppAction;
 
+/** Sends the call's value itself as the payload of `type`. */
 const send =
-  <R>(type: string): Send<R> =>
-  (value) =>
+  <T extends ActionType>(type: T) =>
+  (value: ActionPayloads[T]) =>
     action(type, value);
 
+/** Sends an empty record instead of the value. */
 const clear =
-  <R>(type: string): Send<R> =>
-  () =>
+  (type: typeof types.GET_USER_PROFILE | typeof types.UPDATE_USER_PROFILE) => (): AppAction =>
     action(type, {});
 
 function withServer<R>(request: () => Promise<R>, ...sends: Send<R>[]): StoreAction<R> {
@@ -87,17 +89,29 @@ export const SalonsNearby = (categoryId: Id, cityId: Id, lat: number, lon: numbe
 export const whiteLabelSalons = (key: string) =>
   withServer(() => ApiService.getWhiteLabelCompanies(key), send(types.GET_SALONS));
 
+/** Stores {kind: "bundles", value} in `salons`; hands back the bundles. */
 export const whiteLabelSalonsBundles = (key: string) =>
-  withServer(() => ApiService.getWhiteLabelCompaniesBundles(key), send(types.GET_SALONS));
+  withServer(
+    () => ApiService.getWhiteLabelCompaniesBundles(key),
+    (value) => action(types.GET_SALONS, { kind: 'bundles', value }),
+  );
 
+/** Stores {kind: "gifts", value} in `salons`; hands back the gifts record. */
 export const whiteLabelSalonsGifts = (key: string) =>
-  withServer(() => ApiService.getWhiteLabelCompaniesGifts(key), send(types.GET_SALONS));
+  withServer(
+    () => ApiService.getWhiteLabelCompaniesGifts(key),
+    (value) => action(types.GET_SALONS, { kind: 'gifts', value }),
+  );
 
 export const getFavouritesSalons = () =>
   withServer(() => ApiService.fetchFavouriteSalons(), send(types.FAVOURITE_SALONS));
 
+/** Stores {kind: "favourite", value: the whole answer} in `salons`; hands back the answer. */
 export const markFavouriteSalon = (salonId: Id) =>
-  withServer(() => ApiService.markSalonFavourite(salonId), send(types.MARK_FAVOURITE));
+  withServer(
+    () => ApiService.markSalonFavourite(salonId),
+    (value) => action(types.MARK_FAVOURITE, { kind: 'favourite', value }),
+  );
 
 export const saloonEmployees = (salonId: Id) =>
   withServer(() => ApiService.getEmployees(salonId), send(types.GET_EMPLOYEES));

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isRightToLeft, locale } from '../../locales';
-import { navigate } from '../../navigation';
+import { navigate, type SceneProps } from '../../navigation';
 import { LocalDb, type CountryInput } from '../../services/LocalDb';
 import { Icon } from '../../platform/widgets/Icon';
 import { PushAwareScreen } from '../common/PushAwareScreen';
@@ -14,9 +14,7 @@ import {
   type LanguageEntry,
 } from './languageRules';
 
-interface Props {
-  language: (language: string, sceneName: string, country: CountryInput) => void;
-}
+type Props = SceneProps<'lang'>;
 
 interface State {
   selectedLanguage: LanguageEntry;

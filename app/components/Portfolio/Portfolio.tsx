@@ -4,8 +4,8 @@ import { connect } from 'react-redux';
 import { getPortfolio } from '../../actions';
 import defaultAvatar from '../../img/default-avatar.svg';
 import { a11yLabel } from '../../locales/a11y';
-import { currentScene } from '../../navigation';
-import type { EmployeeRecord, PortfolioImageRecord } from '../../normalizers';
+import { currentScene, type SceneProps } from '../../navigation';
+import type { PortfolioImageRecord } from '../../normalizers';
 import type { AppState } from '../../reducers';
 import type { Id } from '../../services/ApiService';
 import type { AppDispatch } from '../../store';
@@ -16,9 +16,7 @@ import { alertFailure } from '../SalonDetail/detailAlerts';
 import { PictureGallery } from '../SalonDetail/PictureGallery';
 import { portfolioPictures } from './portfolioRules';
 
-interface Props {
-  companyId: Id;
-  employee: EmployeeRecord;
+interface Props extends SceneProps<'portfolio'> {
   employeelisting: AppState['employeelisting'];
   getPortfolio: (employeeId: Id, salonId: Id) => Promise<PortfolioImageRecord[]>;
 }

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 import { locale, type TranslationKey } from '../../locales';
-import type { SalonRecord } from '../../normalizers';
+import type { SceneParams } from '../../navigation';
 import { TabView, type TabRoute } from '../../platform/widgets/TabView';
 import { colors } from '../common/theme';
 import { OffersTab } from './OffersTab';
@@ -9,12 +9,7 @@ import { tabIndex, type ServiceType } from './selectionRules';
 import { ServicesTab } from './ServicesTab';
 import { StaffTab } from './StaffTab';
 
-export interface SalonSceneInputs {
-  salon_id: number;
-  salon_name: string;
-  salon_all_details: SalonRecord;
-  salonImages?: { salonImages: string }[] | null;
-}
+export type SalonSceneInputs = SceneParams['salondetail'];
 
 interface Props {
   inputs: SalonSceneInputs;

@@ -2,12 +2,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { selected_bookingslots, selected_services, selected_slots } from '../../actions';
 import { locale } from '../../locales';
 import { registerScenes } from '../../navigation';
 import { platform, type HttpRequest } from '../../platform';
 import { createAppStore, type AppStore } from '../../store';
 import { fake } from '../../test/fakePlatform';
-import { salon } from './fixtures';
+import { salon, service } from './fixtures';
 import SalonDetail from './SalonDetail';
 
 function rawService(id: number, name: string, home: boolean, atSalon: boolean) {
@@ -156,8 +157,28 @@ describe('SalonDetail', () => {
     await press(screen.getByRole('checkbox', { name: 'COLOURING' }));
     await press(screen.getByRole('tab', { name: 'OFFERS' }));
     await press(await screen.findByRole('checkbox', { name: 'PAMPER DAY' }));
-    store.dispatch({ type: 'SELECTED_SLOTS', payload: { _32: 'slot' } });
-    store.dispatch({ type: 'SELECTED_BOOKINGSLOTS', payload: { data: { _32: {} } } });
+    const employee = {
+      EmployeefirstName: 'Mona',
+      EmployeelastName: '',
+      EmployeeId: 5,
+      EmployeeShifts: [],
+    };
+    const slot = { time: '10:00am', id: '5_32_10:00 am_2026-03-01', employee };
+    store.dispatch(selected_slots({ _32: slot }));
+    store.dispatch(
+      selected_bookingslots({
+        data: {
+          _32: {
+            service_data: service(32),
+            date: '1st Mar',
+            slot: slot.time,
+            id: slot.id,
+            employee,
+            isBundle: false,
+          },
+        },
+      }),
+    );
 
     act(() => {
       platform().backKey.press();
@@ -180,11 +201,12 @@ describe('SalonDetail', () => {
   it('leaves the back key to the scene on top while it is hidden', async () => {
     await show(salonServicesOnly, false);
     platform().router.push('booking');
-    store.dispatch({ type: 'SELECTED_SERVICES', payload: [{ id: 32 }] });
+    const chosen = [service(32)];
+    store.dispatch(selected_services(chosen));
     act(() => {
       platform().backKey.press();
     });
-    expect(store.getState().selectedServices).toEqual([{ id: 32 }]);
+    expect(store.getState().selectedServices).toEqual(chosen);
     expect(platform().router.currentScene()).toBe('salondetail');
   });
 

@@ -14,7 +14,7 @@ import {
   tabindex,
 } from '../../actions';
 import { locale } from '../../locales';
-import { goBack, navigate } from '../../navigation';
+import { goBack, navigate, type SceneProps } from '../../navigation';
 import type { SalonOfferRecord, ServiceRecord } from '../../normalizers';
 import { platform } from '../../platform';
 import type { AppState } from '../../reducers';
@@ -36,9 +36,7 @@ import {
 /** Offset that keeps the search field and its first results above the keyboard. */
 const SEARCH_SCROLL_OFFSET = 220;
 
-interface Props extends SalonSceneInputs {
-  sceneKey?: string;
-  focused?: boolean;
+interface Props extends SceneProps<'salondetail'> {
   selectedServices: ServiceRecord[];
   selectedOffers: SalonOfferRecord[];
   dispatch: Dispatch<AppAction>;

@@ -12,33 +12,32 @@ import {
 export type ServiceType = 'home' | 'vendor';
 
 /** Chosen time slots of the schedule screen, keyed by slot key. */
-export type SlotMap = Record<string, unknown>;
+export type SlotMap<Slot = unknown> = Record<string, Slot>;
 
 /** The schedule screen's chosen bookings; a bundle entry keeps its services under `content`. */
-export interface BookingMap {
-  data?: Record<string, unknown>;
-  [extra: string]: unknown;
+export interface BookingMap<Entry = unknown> {
+  data?: Record<string, Entry>;
 }
 
-export interface Selection {
+export interface Selection<Slot = unknown, Entry = unknown> {
   selectedServices: readonly ServiceRecord[];
   selectedOffers: readonly SalonOfferRecord[];
-  selectedSlots: SlotMap;
-  selectedBookings: BookingMap;
+  selectedSlots: SlotMap<Slot>;
+  selectedBookings: BookingMap<Entry>;
 }
 
 /** What a tap changes: the lists and maps to store, or a refusal that changes nothing. */
-export type TapOutcome =
+export type TapOutcome<Slot = unknown, Entry = unknown> =
   | { refused: true }
   | {
       refused: false;
       selectedServices?: ServiceRecord[];
       selectedOffers?: SalonOfferRecord[];
-      selectedSlots?: SlotMap;
-      selectedBookings?: { data: Record<string, unknown> };
+      selectedSlots?: SlotMap<Slot>;
+      selectedBookings?: { data: Record<string, Entry> };
     };
 
-const REFUSED: TapOutcome = { refused: true };
+const REFUSED = { refused: true } as const;
 
 export const serviceKey = (serviceId: number | string): string => `_${serviceId}`;
 export const bundleKey = (bundleId: number | string): string => `_${bundleId}_`;
@@ -55,7 +54,7 @@ function without<T>(map: Record<string, T>, keys: readonly string[]): Record<str
   return copy;
 }
 
-function bookingData(bookings: BookingMap): Record<string, unknown> | null {
+function bookingData<Entry>(bookings: BookingMap<Entry>): Record<string, Entry> | null {
   const data = bookings.data;
   if (!data || typeof data !== 'object' || Object.keys(data).length === 0) return null;
   return data;
@@ -84,12 +83,12 @@ export function offerTapAllowed(selectedServices: readonly ServiceRecord[]): boo
 }
 
 /** Selecting or unselecting a service; unselecting drops its slot and booking entry. */
-export function serviceTap(
-  selection: Selection,
+export function serviceTap<Slot, Entry>(
+  selection: Selection<Slot, Entry>,
   item: ServiceRecord,
   wasSelected: boolean,
   serviceType: string,
-): TapOutcome {
+): TapOutcome<Slot, Entry> {
   if (!serviceTapAllowed(selection.selectedOffers, serviceType)) return REFUSED;
   if (!wasSelected) {
     return { refused: false, selectedServices: [...selection.selectedServices, item] };
@@ -113,11 +112,11 @@ function contentKeys(entry: unknown): string[] {
 }
 
 /** Selecting or unselecting a bundle; unselecting drops the slots of its services and its entry. */
-export function offerTap(
-  selection: Selection,
+export function offerTap<Slot, Entry>(
+  selection: Selection<Slot, Entry>,
   bundle: SalonOfferRecord,
   wasSelected: boolean,
-): TapOutcome {
+): TapOutcome<Slot, Entry> {
   if (!offerTapAllowed(selection.selectedServices)) return REFUSED;
   if (!wasSelected) {
     return { refused: false, selectedOffers: [...selection.selectedOffers, bundle] };

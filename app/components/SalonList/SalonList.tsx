@@ -9,7 +9,7 @@ import {
   whiteLabelSalons,
 } from '../../actions';
 import { locale } from '../../locales';
-import { navigate } from '../../navigation';
+import { navigate, type SceneProps } from '../../navigation';
 import type { SalonRecord } from '../../normalizers';
 import { getErrorMessage } from '../../services/ApiClient';
 import { ZEL_SALON_KEY } from '../../services/constants';
@@ -39,12 +39,8 @@ import {
 } from './salonListRules';
 import { SortDialog } from './SortDialog';
 
-interface OwnProps {
-  /** Sign the customer out before loading. */
-  isLogout?: boolean;
-  sceneKey?: string;
-  focused?: boolean;
-}
+/** With `isLogout` the customer is signed out before loading. */
+type OwnProps = SceneProps<'salon'>;
 
 interface StoreProps {
   whiteLabelSalons: (key: string) => Promise<SalonRecord[]>;

@@ -4,6 +4,7 @@ import { a11yLabel } from '../../locales/a11y';
 import type { SalonRecord } from '../../normalizers';
 import type { LatLng, MapMarker, Region } from '../../platform/map/MapView';
 import { MapView } from '../../platform/map/MapView';
+import type { SceneProps } from '../../navigation';
 import { LocalDb } from '../../services/LocalDb';
 import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
@@ -16,11 +17,7 @@ import {
 import { openSalon } from '../SalonList/openSalon';
 import { customerPlace, initialRegion, mapPins } from './salonMapRules';
 
-interface Props {
-  /** The located salons of the list: name, latitude and longitude (and the salon itself). */
-  mapData?: unknown;
-  sceneKey?: string;
-}
+type Props = SceneProps<'map'>;
 
 interface State {
   /** The device position once obtained. */

@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { getProfile } from '../../actions';
 import { locale } from '../../locales';
-import { resetTo, type SceneKey } from '../../navigation';
+import { resetTo, resetToNamed, type SceneProps } from '../../navigation';
 import { platform } from '../../platform';
 import { LocalDb, type CountryInput } from '../../services/LocalDb';
 import { Loader } from '../common/Loader';
@@ -10,12 +10,11 @@ import { PushAwareScreen } from '../common/PushAwareScreen';
 import { colors } from '../common/theme';
 import splashPicture from '../../img/splash.svg';
 import makerLogo from '../../img/maker-logo.svg';
-import { guestRoad, hasUserId, profileRoad } from './splashRules';
+import { guestRoad, hasUserId, profileRoad, type Road } from './splashRules';
 
 export const SPLASH_DELAY_MS = 3000;
 
-interface Props {
-  language: (language: string | null | undefined, country?: CountryInput | null) => void;
+interface Props extends SceneProps<'splash'> {
   getProfile: () => Promise<unknown>;
 }
 
@@ -44,7 +43,7 @@ export class SplashScreenView extends PushAwareScreen<Props, State> {
     if (!user) {
       const road = guestRoad(LocalDb.getInitialScene());
       if (road.language !== undefined) locale.locale = road.language;
-      resetTo(road.scene as SceneKey);
+      resetToNamed(road.scene);
       return;
     }
     let profile: unknown;
@@ -69,10 +68,11 @@ export class SplashScreenView extends PushAwareScreen<Props, State> {
     }
   }
 
-  private finish(road: { scene: string; params?: Record<string, unknown> }) {
+  private finish(road: Road) {
     if (this.closed) return;
     this.setState({ showProgress: false });
-    resetTo(road.scene as SceneKey, road.params);
+    if (road.scene === 'verify') resetTo('verify', road.params);
+    else resetTo(road.scene);
   }
 
   render() {

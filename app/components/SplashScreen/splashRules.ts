@@ -1,5 +1,5 @@
 import type { InitialScene } from '../../services/LocalDb';
-import type { SceneParams } from '../../platform';
+import type { SceneParams } from '../../navigation';
 
 export interface ProfileAnswer {
   userId?: unknown;
@@ -8,13 +8,11 @@ export interface ProfileAnswer {
   userCountry?: { id?: unknown } | null;
 }
 
-export interface Road {
-  scene: string;
-  params?: SceneParams;
-}
+/** Where the splash sends a re-authenticated customer. */
+export type Road = { scene: 'salon' } | { scene: 'verify'; params: SceneParams['verify'] };
 
 /** Where a guest goes: the stored scene when a language, a country and a real scene are kept. */
-export function guestRoad(scene: InitialScene | undefined): Road & { language?: string } {
+export function guestRoad(scene: InitialScene | undefined): { scene: string; language?: string } {
   if (scene && scene.language !== '' && scene.country && scene.sceneName !== 'splash') {
     return { scene: scene.sceneName, language: scene.language };
   }
@@ -24,12 +22,13 @@ export function guestRoad(scene: InitialScene | undefined): Road & { language?: 
 /** Where a re-authenticated customer goes: the list when verified, else the verification. */
 export function profileRoad(profile: ProfileAnswer, token: string): Road {
   if (profile.userVerified === true) return { scene: 'salon' };
+  const countryId = profile.userCountry?.id;
   return {
     scene: 'verify',
     params: {
       token,
-      phone: profile.userPhone,
-      countryId: profile.userCountry?.id,
+      phone: typeof profile.userPhone === 'string' ? profile.userPhone : undefined,
+      countryId: typeof countryId === 'number' ? countryId : undefined,
       fromlogin: true,
       issplash: true,
     },

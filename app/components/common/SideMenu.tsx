@@ -10,7 +10,7 @@ import {
   replaceWith,
   resetTo,
   sceneOptions,
-  type SceneKey,
+  type BareSceneKey,
   type SceneOptions,
 } from '../../navigation';
 import { platform } from '../../platform';
@@ -83,7 +83,7 @@ export class SideMenu extends Component<SideMenuProps, State> {
     this.props.close();
     const replace = getNavigatedToSideMenuItem();
     const target = itemScenes[key];
-    // A scene that is not built yet opens nothing.
+    // A scene without a screen opens nothing.
     if (target && !isSceneRegistered(target)) return;
     if (key !== 'logOut' && platform().router.entries().length > 1) setNavigatedToSideMenuItem();
     if (key === 'logOut') this.confirmLogout();
@@ -114,7 +114,7 @@ export class SideMenu extends Component<SideMenuProps, State> {
     if (currentScene() !== 'salon' && isSceneRegistered('salon')) resetTo('salon');
   }
 
-  open(target: SceneKey, replace: boolean): void {
+  open(target: BareSceneKey, replace: boolean): void {
     if (currentScene() === target) return;
     const options: SceneOptions = sceneOptions[target];
     if (options.reset) {

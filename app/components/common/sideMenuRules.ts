@@ -1,4 +1,4 @@
-import type { SceneKey } from '../../navigation';
+import type { BareSceneKey } from '../../navigation';
 import type { TranslationKey } from '../../locales';
 import type { IconName } from '../../platform/widgets/Icon';
 import type { UserModel } from '../../services/LocalDb';
@@ -28,7 +28,7 @@ export function menuItems(signedIn: boolean): readonly MenuItem[] {
 }
 
 /** The scene an item opens on top of (or in place of) the current one. */
-export const itemScenes: Partial<Record<MenuItemKey, SceneKey>> = {
+export const itemScenes: Partial<Record<MenuItemKey, BareSceneKey>> = {
   offer: 'offers',
   accountProfile: 'update',
   myBooking: 'history',
