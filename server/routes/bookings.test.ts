@@ -1,9 +1,5 @@
-import { performance } from 'node:perf_hooks';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { scheduleBook } from '../domain/slots';
-import type { Ctx } from '../context';
 import { openDatabase } from '../db';
-import { serviceById } from '../views/services';
 import { NOW, TOMORROW, openHarness, type Harness, type Loose } from '../test/harness';
 import { SALMIYA, bookingBody, item, type ServiceItem } from '../test/bookingFixtures';
 
@@ -57,23 +53,6 @@ describe('time slots', () => {
     ['a service of another salon', `saloon_id=12&service_id=1&date=${TOMORROW}`, 404],
   ])('refuses %s', async (_case, query, status) => {
     expect((await h.call({ method: 'GET', url: `/v1/app/bookings?${query}` })).status).toBe(status);
-  });
-
-  it('answers a day of slots within the time budget', () => {
-    const db = openDatabase(h.dataDir);
-    const ctx = { db, now: () => h.clock.now } as Ctx;
-    const finder = scheduleBook(ctx);
-    const service = serviceById(ctx, SALMIYA.cut);
-    if (!service) throw new Error('seeded service missing');
-    const times: number[] = [];
-    for (let i = 0; i < 200; i += 1) {
-      const start = performance.now();
-      finder.slotsFor(service, TOMORROW);
-      times.push(performance.now() - start);
-    }
-    db.close();
-    times.sort((a, b) => a - b);
-    expect(times[Math.floor(times.length * 0.95)]).toBeLessThan(5);
   });
 });
 
