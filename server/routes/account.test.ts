@@ -131,7 +131,8 @@ describe('sign-up and phone verification', () => {
     country_suffix: 'KW',
     platform_type: 'ANDROID',
   };
-  const signUp = () => h.call({ method: 'POST', url: '/v1/app/customer/signups', payload: details });
+  const signUp = () =>
+    h.call({ method: 'POST', url: '/v1/app/customer/signups', payload: details });
   /** The new account's token. */
   const signedUp = async () => (await signUp()).body.data.jwt as string;
 
