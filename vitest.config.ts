@@ -9,6 +9,9 @@ export default defineConfig({
     setupFiles: ['app/test/setup.ts'],
     pool: 'threads',
     testTimeout: 20000,
+    // Files and tests run in a random order; the seed is printed, and --sequence.seed=N
+    // replays an order.
+    sequence: { shuffle: { files: true, tests: true } },
     projects: [
       {
         extends: true,

@@ -1,11 +1,12 @@
-// Journeys run a real local server with a temporary database and drive Chromium at phone size.
+// Journeys run a real local server with a temporary database and drive Chromium at phone size;
+// each journey has a server, a database and a browser context of its own.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { buildServer } from '../server/app';
+import { seededDataDir } from '../server/test/harness';
 
 export const PHONE = { width: 390, height: 844 };
 export const SCREENSHOTS = resolve('e2e/artifacts/screenshots');
@@ -25,11 +26,13 @@ export function chromiumPath(): string {
 }
 
 export interface Journey {
+  /** The journey's page, in a browser context of its own. */
   readonly page: Page;
   readonly context: BrowserContext;
   readonly url: string;
   readonly dataDir: string;
-  server: Awaited<ReturnType<typeof buildServer>>;
+  /** The journey's own server, over a database of its own. */
+  readonly server: Awaited<ReturnType<typeof buildServer>>;
   /** A fresh browser profile (no stored data), as on a first start. */
   freshPage(): Promise<Page>;
   /**
@@ -43,7 +46,15 @@ export interface Journey {
   screenshot(name: string): Promise<string>;
 }
 
-/** Registers the hooks of one journey file: server and browser up before, down after. */
+/** The demo data is laid out around this moment; each journey gets its own copy of it. */
+const SEEDED_AT = new Date();
+const DEMO_PASSWORD = 'demo12345';
+
+/**
+ * Registers the hooks of a journey file. The browser starts once per file; every journey (each
+ * `it`) gets a server over a fresh copy of the demo database and a browser context of its own,
+ * so none sees what another left.
+ */
 export function useJourney(): Journey {
   let browser: Browser;
   const state = {} as {
@@ -68,15 +79,19 @@ export function useJourney(): Journey {
   };
 
   beforeAll(async () => {
-    state.dataDir = mkdtempSync(join(tmpdir(), 'journey-'));
+    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
+  });
+
+  beforeEach(async () => {
+    state.dataDir = seededDataDir({ demoPassword: DEMO_PASSWORD, now: SEEDED_AT }, 'journey-');
     state.server = await buildServer({
       dataDir: state.dataDir,
       staticDir: inject('distDir'),
       dev: true,
       logger: false,
+      demoPassword: DEMO_PASSWORD,
     });
     await state.server.listen({ port, host: '127.0.0.1' });
-    browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
     await openContext();
   });
 
@@ -84,12 +99,13 @@ export function useJourney(): Journey {
     if (context.task.result?.state === 'fail' && state.page) {
       await journey.screenshot(`failed-${context.task.name.replace(/\W+/g, '-')}`).catch(() => '');
     }
+    await state.context?.close();
+    await state.server?.close();
+    if (state.dataDir) rmSync(state.dataDir, { recursive: true, force: true });
   });
 
   afterAll(async () => {
     await browser?.close();
-    await state.server?.close();
-    if (state.dataDir) rmSync(state.dataDir, { recursive: true, force: true });
   });
 
   const journey: Journey = {
@@ -108,7 +124,8 @@ export function useJourney(): Journey {
     url,
     freshPage: openContext,
     async enterAsGuest(language = 'en', prepare) {
-      const page = await openContext();
+      // the journey's context is fresh until its page first opens an address
+      const page = state.page.url() === 'about:blank' ? state.page : await openContext();
       await prepare?.(state.context);
       await page.goto(url);
       const save = page.getByRole('button', { name: 'SAVE SETTINGS' });

@@ -103,7 +103,14 @@ describe('salon detail', () => {
   });
 
   it('shows the information and staff tabs and a portfolio; back clears the selection', async () => {
-    const page = journey.page;
+    const page = await journey.enterAsGuest('en');
+    await openSalon(page, SALON);
+    await openGroup(page, 'HAIR');
+    await card(page, 'HAIR COLOURING').click();
+    await tab(page, 'OFFERS').click();
+    await card(page, 'PAMPER DAY').click();
+    expect(await checked(page, 'PAMPER DAY')).toBe('true');
+
     await tab(page, 'INFO').click();
     await page
       .getByText('Our flagship salon on the Gulf Road, with private bridal suites.')

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { arb } from '../app/locales/arb';
 import { CHAIN_KEY, salons as seedSalons } from '../server/seed/catalogue';
 import { useJourney } from './harness';
@@ -38,15 +38,16 @@ const sortedBy = <T>(list: readonly T[], compare: (a: T, b: T) => number) =>
 
 describe('salon list and map', () => {
   const journey = useJourney();
-  let served: ServedSalon[];
-  const servedByName = (name: string) => served.find((s) => englishName(s.companyName) === name)!;
 
-  beforeAll(async () => {
+  /** The chain's salons as the journey's server answers them. */
+  async function servedSalons(): Promise<ServedSalon[]> {
     const answer = await journey.server.inject({ method: 'GET', url: '/v1/app/zel_apps/zelsalon' });
-    served = answer.json().data;
-  });
+    return answer.json().data;
+  }
 
   it('lists the demo salons, narrows them by name and reorders them', async () => {
+    const served = await servedSalons();
+    const servedByName = (name: string) => served.find((s) => englishName(s.companyName) === name)!;
     const page = await journey.enterAsGuest('en');
     await journey.context.grantPermissions(['geolocation']);
     await journey.context.setGeolocation({ latitude: 29.3792, longitude: 47.9905 });
@@ -105,7 +106,12 @@ describe('salon list and map', () => {
   });
 
   it('shows a pin per located salon on the map; a callout names the salon and opens it', async () => {
-    const page = journey.page;
+    const served = await servedSalons();
+    const page = await journey.enterAsGuest('en');
+    await journey.context.grantPermissions(['geolocation']);
+    await journey.context.setGeolocation({ latitude: 29.3792, longitude: 47.9905 });
+    await page.locator('[data-testid="salon-card"]').first().waitFor({ timeout: 15000 });
+    await expect.poll(() => cardNames(page)).toEqual(served.map((s) => englishName(s.companyName)));
     const located = (await cardNames(page)).filter((name) => seedByName.get(name)!.lat !== null);
     await page.getByRole('button', { name: 'MAP' }).click();
     await page.getByRole('heading', { name: 'MAPS', exact: true }).waitFor();
@@ -128,6 +134,7 @@ describe('salon list and map', () => {
   });
 
   it('lists the salons in Arabic, right to left', async () => {
+    const served = await servedSalons();
     const page = await journey.enterAsGuest('arb');
     await page.locator('[data-testid="salon-card"]').first().waitFor({ timeout: 15000 });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');

@@ -53,9 +53,12 @@ describe('first start', () => {
 
   it('shows the language choice in Arabic when the record still names the splash', async () => {
     const page = journey.page;
+    await page.goto(journey.url);
+    // The first start has written the start-up record; it is given Arabic and the splash.
+    await page.getByTestId('splash').waitFor({ timeout: 8000 });
     await page.evaluate(() => {
       const data = JSON.parse(window.localStorage.getItem('LocalDb') ?? '{}');
-      data.InitialScene[0].values.sceneName = 'splash';
+      Object.assign(data.InitialScene[0].values, { sceneName: 'splash', language: 'arb' });
       window.localStorage.setItem('LocalDb', JSON.stringify(data));
     });
     await page.reload();

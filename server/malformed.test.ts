@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './db';
 import { TOMORROW, openHarness, type Harness } from './test/harness';
 
@@ -178,15 +178,16 @@ function urlOf(route: RouteCase, params: string[], query: Record<string, unknown
 /** Moves whenever the server's connection commits a change, so a refusal must leave it alone. */
 const fingerprint = (db: Db) => db.pragma('data_version', { simple: true }) as number;
 
+// Every route is tried on a server and database of its own.
 let h: Harness;
 let token: string;
 let reader: Db;
-beforeAll(async () => {
+beforeEach(async () => {
   h = await openHarness();
   token = await h.login('customer@demo.zel');
   reader = openDatabase(h.dataDir);
 });
-afterAll(async () => {
+afterEach(async () => {
   reader.close();
   await h.close();
 });

@@ -167,6 +167,21 @@ describe('booking history', () => {
     expect(bundle).not.toHaveProperty('price');
   });
 
+  it.each([
+    [12.5, 12.5],
+    ['12.500', '12.500'],
+    [0, 0],
+    ['0.000', 0],
+    [null, 0],
+    [true, 0],
+    [{ amount: 5 }, 0],
+  ])('takes the service price %j as %j', (price, expected) => {
+    signIn({ userLanguage: 'en' });
+    const [booking] = historyData;
+    const record = normalizeBookingData([{ ...booking, service: { ...booking.service, price } }]);
+    expect(record[0].price).toBe(expected);
+  });
+
   it('needs a signed-in user for the language', () => {
     expect(() => normalizeBookingData(historyData)).toThrow();
   });

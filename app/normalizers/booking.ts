@@ -114,8 +114,10 @@ export interface BookingRecord {
 
 type OfferId = string | number | null | undefined;
 
+/** An offer id is given when it is a number or a text that is not empty and not zero. */
 function hasOffer(offerId: OfferId): boolean {
-  return offerId !== undefined && offerId !== null && offerId !== '' && Number(offerId) !== 0;
+  if (typeof offerId === 'number') return offerId !== 0;
+  return typeof offerId === 'string' && offerId !== '' && Number(offerId) !== 0;
 }
 
 /**
@@ -132,7 +134,7 @@ export function generateTimeSlotKey(
   const parts = hasOffer(offerId)
     ? [employeeId, offerId, serviceId, slot, date]
     : [employeeId, serviceId, slot, date];
-  return parts.join('_');
+  return parts.map(text).join('_');
 }
 
 /** The first element whose `id` is the given id (same type and value). */
@@ -140,7 +142,8 @@ export function findItem<T extends { id?: unknown }>(
   id: unknown,
   list: readonly T[],
 ): T | undefined {
-  return list.find((item) => item.id === id);
+  if (!Array.isArray(list)) return undefined;
+  return list.find((item) => typeof item === 'object' && item !== null && item.id === id);
 }
 
 type IdMap<T> = ReadonlyMap<string, T> | Readonly<Record<string, T>>;
@@ -150,8 +153,11 @@ export function getKeysById<T extends { id?: unknown }>(
   map: IdMap<T>,
   id: unknown,
 ): string | undefined {
+  if (typeof map !== 'object' || map === null) return undefined;
   const entries = map instanceof Map ? [...map.entries()] : Object.entries(map);
-  return entries.find(([, value]) => value?.id === id)?.[0];
+  const hasId = (value: unknown) =>
+    typeof value === 'object' && value !== null && (value as { id?: unknown }).id === id;
+  return entries.find(([, value]) => hasId(value))?.[0];
 }
 
 export function normalizeBookingslot(
@@ -161,7 +167,7 @@ export function normalizeBookingslot(
   offerId: OfferId,
   date: string,
 ): EmployeeSlots[] {
-  const key = hasOffer(offerId) ? `_${offerId}_${serviceId}` : `_${serviceId}`;
+  const key = hasOffer(offerId) ? `_${text(offerId)}_${text(serviceId)}` : `_${text(serviceId)}`;
   return mapRecords(data, 'employees', (employee) => ({
     serviceId: key,
     empolyeeData: {
@@ -170,7 +176,7 @@ export function normalizeBookingslot(
       EmployeeId: member(employee, 'id'),
       EmployeeShifts: asList(employee.shifts, 'shifts').map((slot) => ({
         id: generateTimeSlotKey(text(slot), text(employee.id), date, serviceId, offerId),
-        slot: slot as string,
+        slot: text(slot),
       })),
     },
   }));
@@ -226,7 +232,9 @@ export function normalizePaymentStatus(data: unknown): PaymentStatusRecord {
 export function sortTime(date: unknown, startTime?: string): string {
   const day = dayjs(text(date)).format('YYYY/MM/DD');
   const time =
-    startTime === undefined ? ', 9:00 PM' : ` ${dayjs(startTime, 'hh:mm a').format('hh:mm A')}`;
+    startTime === undefined
+      ? ', 9:00 PM'
+      : ` ${dayjs(text(startTime), 'hh:mm a').format('hh:mm A')}`;
   return formatDateTime(day + time);
 }
 
@@ -301,11 +309,16 @@ function bundleBooking(raw: RawRecord, language: string | undefined): BookingRec
   };
 }
 
+/** The price as sent (a number or a text); 0 when it is absent, zero or no price at all. */
+function bookedPrice(price: unknown): number | string {
+  if (typeof price !== 'number' && typeof price !== 'string') return 0;
+  return Number(price) === 0 ? 0 : price;
+}
+
 function serviceBooking(raw: RawRecord, language: string | undefined): BookingRecord {
   const salon = asRecord(raw.companies, 'booking salon');
   const service = asRecord(raw.service, 'booking service');
   const employee = asRecord(service.employee, 'booking employee');
-  const price = service.price;
   return {
     ...bookingCommon(raw, salon),
     bookingname: `${bilingual(service.name, language)} at ${text(salon.companyName)} with `,
@@ -322,7 +335,7 @@ function serviceBooking(raw: RawRecord, language: string | undefined): BookingRe
     employeeName: withLastName(text(employee.firstName), employee.lastName, (name) =>
       name.toUpperCase(),
     ),
-    price: price === undefined || price === null || Number(price) === 0 ? 0 : (price as number),
+    price: bookedPrice(service.price),
   };
 }
 

@@ -258,3 +258,58 @@ export const userData = deepFreeze({
   rewardPoints: 340,
   password: '********',
 });
+
+export const countriesData = deepFreeze([
+  { id: 115, name: 'Kuwait', dial_code: '+965', code: 'KW', currency_code: 'KWD' },
+  { id: 191, name: 'Saudi Arabia', dial_code: '+966', code: 'SA', currency_code: 'SAR' },
+]);
+
+export const citiesData = deepFreeze([{ id: 3, name: 'Kuwait City', country: 115 }]);
+
+export const categoriesData = deepFreeze([
+  { id: 1, name: 'Hair', arabicNames: 'الشعر', image: 'https://img.test/categories/1.svg' },
+]);
+
+export const versionsData = deepFreeze({
+  updateVersioniOS: '1.0.0',
+  currentVersioniOS: '1.2.0',
+  updateVersionAndroid: '1.0.0',
+  currentVersionAndroid: '1.2.0',
+});
+
+export const neighbourhoodsData = deepFreeze([
+  {
+    id: 10,
+    name: 'Al Malqa',
+    city_id: 1,
+    country_id: 191,
+    company_neighbourhood_id: 31,
+    extra_charges: 25,
+    is_nogo_area: false,
+  },
+]);
+
+export const employeesData = deepFreeze([
+  { id: 5, firstName: 'Mona', lastName: null, profileImage: 'https://img.test/staff/5.svg' },
+]);
+
+export const portfolioData = deepFreeze([
+  { base_url: 'https://img.test/upload', url: '/portfolio/5/a.jpg' },
+]);
+
+export const searchResultsData = deepFreeze([
+  { isService: false, id: 12, companyName: 'Layla Beauty Lounge||صالون ليلى' },
+  { isService: true, id: 9, company: 12, name: 'Haircut||قص الشعر' },
+]);
+
+export const paymentStatusData = deepFreeze({
+  trackid: 't-1',
+  ref: 'r-1',
+  payid: 'p-1',
+  hash: 'h-1',
+  crdtype: 'VISA',
+  amt: '20.000',
+  result: 'SUCCESS',
+  crd: '4111',
+  booking_status: 'CONFIRMED',
+});

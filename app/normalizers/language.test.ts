@@ -17,8 +17,17 @@ describe('bilingual text', () => {
     expect(bilingual(text, language)).toBe(expected);
   });
 
-  it('treats a missing text as empty', () => {
-    expect(bilingual(undefined, 'en')).toBe('');
+  it.each([
+    ['nothing', undefined, ''],
+    ['null', null, ''],
+    ['a number', 12, '12'],
+    ['an object whose toString is null', JSON.parse('{"toString":null}'), ''],
+    ['an object without prototype', Object.create(null), ''],
+    ['a list', ['E||A'], ''],
+    ['a flag', true, ''],
+  ])('reads %s as the text %j: only strings and numbers are texts', (_, value, expected) => {
+    expect(bilingual(value, 'en')).toBe(expected);
+    expect(bilingual(value, 'arb')).toBe(expected);
   });
 });
 

@@ -1,6 +1,7 @@
 import { arb, en, type TranslationKey } from '../locales';
 import { LocalDb } from '../services/LocalDb';
 import { languageEnum } from '../services/constants';
+import { text, UnreadableAnswer } from './raw';
 
 /** The stored user's language, else the start-up record's ("" or nothing before a choice). */
 export function currentLanguage(): string | undefined {
@@ -12,20 +13,20 @@ export function currentLanguage(): string | undefined {
 /** The stored user's language; records that need it cannot be made without a signed-in user. */
 export function userLanguage(): string | undefined {
   const user = LocalDb.getUser();
-  if (!user) throw new Error('No signed-in user for the language');
+  if (!user) throw new UnreadableAnswer('No signed-in user for the language');
   return user.userLanguage ?? undefined;
 }
 
 /**
  * The half of an "English||Arabic" text for a language: the English half for "en", else the
- * Arabic half when it is not empty, else the English half.
+ * Arabic half when it is not empty, else the English half. Only strings and numbers are texts;
+ * anything else is the empty text.
  */
 export function bilingual(
   value: unknown,
   language: string | undefined = currentLanguage(),
 ): string {
-  if (value === undefined || value === null) return '';
-  const whole = String(value);
+  const whole = text(value);
   const split = whole.indexOf('||');
   const english = split < 0 ? whole : whole.slice(0, split);
   if (language === languageEnum.eng) return english;

@@ -74,6 +74,10 @@ describe('normalizeSingleSalon', () => {
     expect(normalizeSingleSalon({ ...salonData, description: undefined }).salonInfo).toBe(
       'No description available',
     );
+    // a description that is no text at all is no description either
+    expect(normalizeSingleSalon({ ...salonData, description: { en: 'x' } }).salonInfo).toBe(
+      'No description available',
+    );
   });
 
   it('gives empty coordinates for an empty geolocation and no gallery when Gallery is absent', () => {
@@ -98,6 +102,10 @@ describe('normalizeSingleSalon', () => {
     [null, 60],
     [undefined, 60],
     [45, 45],
+    ['45', 45],
+    [true, 60],
+    [[30], 60],
+    ['1e400', 60],
   ])('notification_time %j gives %j minutes', (value, minutes) => {
     expect(
       normalizeSingleSalon({ ...salonData, notification_time: value }).salonNotificationTime,
@@ -109,11 +117,14 @@ describe('normalizeSingleSalon', () => {
     expect(() => normalizeSalon([{ ...salonData, categories: null }])).toThrow(TypeError);
   });
 
-  it('reads a rating that is not a number as NaN', () => {
-    const record = normalizeSingleSalon({ ...salonData, rating: 'n/a' });
-    expect(record.salonRating).toBeNaN();
-    expect(record.salonRatingRounded).toBeNaN();
-  });
+  it.each(['n/a', '1e400', Number.POSITIVE_INFINITY, { valueOf: null }])(
+    'reads a rating %j that is no finite number as NaN',
+    (rating) => {
+      const record = normalizeSingleSalon({ ...salonData, rating });
+      expect(record.salonRating).toBeNaN();
+      expect(record.salonRatingRounded).toBeNaN();
+    },
+  );
 });
 
 describe('salonRatingRounded', () => {

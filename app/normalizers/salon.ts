@@ -54,9 +54,13 @@ export interface SearchResultRecord {
   id: number;
 }
 
-/** The rating to the nearest half, exact quarters going up (3.25 gives 3.5, 3.24 gives 3). */
+/**
+ * The rating to the nearest half, exact quarters going up (3.25 gives 3.5, 3.24 gives 3); NaN
+ * for a rating that is no finite number.
+ */
 export function salonRatingRounded(rating: number): number {
-  return Math.round(rating * 2) / 2;
+  const rounded = typeof rating === 'number' ? Math.round(rating * 2) / 2 : Number.NaN;
+  return Number.isFinite(rounded) ? rounded : Number.NaN;
 }
 
 function upper(value: unknown): string {
@@ -72,10 +76,9 @@ function salonName(raw: RawRecord, language: string | undefined): string {
 }
 
 function salonInfo(raw: RawRecord, language: string | undefined): string {
-  const description = raw.description;
-  if (description === undefined || description === null || description === '') {
-    return translate('noDescriptionAvailable', language);
-  }
+  // nothing, an empty text or a value that is no text at all: the salon has no description
+  const description = text(raw.description);
+  if (description === '') return translate('noDescriptionAvailable', language);
   return bilingual(description, language);
 }
 

@@ -2,6 +2,7 @@
 import { isRightToLeft, locale, type TranslationKey } from '../locales';
 import { resetTo } from '../navigation';
 import { isIOS, platform, type HttpRequest } from '../platform';
+import { textOf } from '../utils/text';
 import { baseUrl } from './constants';
 import { LocalDb } from './LocalDb';
 
@@ -167,10 +168,10 @@ function first(value: unknown): unknown {
   return Array.isArray(value) ? value[0] : value;
 }
 
+/** A server text: a string or a number, or the texts of a list one a line; nothing else. */
 function asText(value: unknown): string | undefined {
-  if (typeof value === 'string') return value === '' ? undefined : value;
-  if (Array.isArray(value)) return value.length === 0 ? undefined : value.map(String).join('\n');
-  return isPresent(value) ? String(value) : undefined;
+  const text = Array.isArray(value) ? value.map(textOf).filter(Boolean).join('\n') : textOf(value);
+  return text === '' ? undefined : text;
 }
 
 function translated(key: TranslationKey): string {

@@ -14,6 +14,7 @@ import {
   userData,
 } from '../normalizers/fixtures';
 import { enveloped, mutated, type Enveloped } from '../normalizers/mutate';
+import { UnreadableAnswer } from '../normalizers/raw';
 import { fake } from '../test/fakePlatform';
 import { ApiService, clearCountriesCache } from './ApiService';
 import { LocalDb } from './LocalDb';
@@ -325,17 +326,27 @@ function returnsOrThrowsError(normalize: () => unknown): boolean {
   }
 }
 
-/** The refusals the readers make on purpose; any other error is a crash inside a normalizer. */
-const REFUSAL = /is not (an object|a list)$|^No signed-in user for the language$/;
-
+/** Returns, or refuses the answer on purpose; any other error is a crash inside a normalizer. */
 function expectReturnsOrRefuses(normalize: () => unknown): void {
   try {
     normalize();
   } catch (error) {
-    expect(error).toBeInstanceOf(Error);
-    expect((error as Error).message).toMatch(REFUSAL);
+    expect(error).toBeInstanceOf(UnreadableAnswer);
   }
 }
+
+/** Every text member of a JSON value replaced by the value (ids and flags stay). */
+function textsReplaced(data: unknown, value: unknown): unknown {
+  if (typeof data === 'string') return value;
+  if (Array.isArray(data)) return data.map((item) => textsReplaced(item, value));
+  if (typeof data !== 'object' || data === null) return data;
+  return Object.fromEntries(
+    Object.entries(data).map(([key, member]) => [key, textsReplaced(member, value)]),
+  );
+}
+
+/** Once made a bilingual text throw: a text member that is an object with a null `toString`. */
+const TEXT_AS_OBJECT = JSON.parse('{"toString":null}') as unknown;
 
 describe('normalizers on malformed data', () => {
   it('are all exported', () => {
@@ -397,7 +408,13 @@ describe('normalizers on damaged fixtures', () => {
         signInWith(userLanguage);
         expectReturnsOrRefuses(() => normalize(damaged));
       }),
-      { numRuns: 150 },
+      {
+        numRuns: 150,
+        examples: [
+          [textsReplaced(data, TEXT_AS_OBJECT), 'arb'],
+          [textsReplaced(data, TEXT_AS_OBJECT), 'en'],
+        ],
+      },
     );
   });
 });

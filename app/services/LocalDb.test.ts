@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform, platform } from '../platform';
 import { createMemoryStorage } from '../platform/storage';
 import { fake } from '../test/fakePlatform';
@@ -165,23 +165,26 @@ describe('LocalDb user updates', () => {
     userFCMToken: 'fcm-2',
   };
 
+  /** The stored user of `userInput()` once `profile` is written over it. */
+  const withProfile = {
+    ...userInput(),
+    userFirstName: 'Noura',
+    userLastName: 'Ali',
+    displayPic: 'https://img.test/p.jpg',
+    userCountry: { ...saudi, currency_symbol: '$' },
+    userAddress: 'Olaya',
+    userPhone: '500000000',
+    userEmail: 'noura@example.com',
+    userLanguage: 'arb',
+    userCity: 1,
+    userPoints: 90,
+  };
+
   it('sets exactly the ten profile fields', () => {
     LocalDb.createUser(userInput());
     expect(LocalDb.updateUser(profile)).toBe(true);
 
-    expect(LocalDb.getUser()).toEqual({
-      ...userInput(),
-      userFirstName: 'Noura',
-      userLastName: 'Ali',
-      displayPic: 'https://img.test/p.jpg',
-      userCountry: { ...saudi, currency_symbol: '$' },
-      userAddress: 'Olaya',
-      userPhone: '500000000',
-      userEmail: 'noura@example.com',
-      userLanguage: 'arb',
-      userCity: 1,
-      userPoints: 90,
-    });
+    expect(LocalDb.getUser()).toEqual(withProfile);
   });
 
   it('keeps the token and every field that the profile does not carry', () => {
@@ -205,16 +208,75 @@ describe('LocalDb user updates', () => {
     expect(LocalDb.getUser()?.userCountry).toBeNull();
   });
 
-  it('refuses a profile without a required field and changes nothing', () => {
-    LocalDb.createUser(userInput());
-    const before = fake().storage.data.get(STORAGE_KEY);
+  describe('with a value the schema refuses', () => {
+    let report: ReturnType<typeof vi.spyOn>;
+    beforeEach(() => {
+      report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    });
+    afterEach(() => {
+      report.mockRestore();
+    });
 
-    expect(LocalDb.updateUser({ ...profile, userEmail: null as unknown as string })).toBe(false);
-    expect(LocalDb.getUser()?.userFirstName).toBe('Noor');
-    expect(fake().storage.data.get(STORAGE_KEY)).toBe(before);
-    // nothing of the refused write shows up in the next one
-    LocalDb.updateUserPoints(1);
-    expect(LocalDb.getUser()).toEqual({ ...userInput(), userCountry: kuwait, userPoints: 1 });
+    /** What the development console was told, as one text. */
+    const reported = () => report.mock.calls.flat().map(String).join('\n');
+
+    it.each<[string, keyof UserProfileInput, unknown]>([
+      ['a required field sent empty', 'userEmail', null],
+      ['text for an integer', 'userCity', 'secret-city-3'],
+      ['a fraction for an integer', 'userPoints', 1.5],
+      ['a number for text', 'userFirstName', 4242],
+      ['a country without currency code', 'userCountry', { id: 191, name: 'Saudi Arabia' }],
+    ])('writes the other fields and keeps the stored one for %s', (_, field, value) => {
+      LocalDb.createUser(userInput());
+      const stored = { ...userInput(), userCountry: kuwait };
+
+      expect(LocalDb.updateUser({ ...profile, [field]: value })).toBe(true);
+
+      const expected = { ...withProfile, [field]: stored[field] };
+      expect(LocalDb.getUser()).toEqual(expected);
+      restart();
+      expect(LocalDb.getUser()).toEqual(expected);
+      expect(report).toHaveBeenCalledTimes(1);
+      expect(reported()).toContain(field);
+      if (typeof value === 'string' || typeof value === 'number') {
+        expect(reported()).not.toContain(String(value));
+      }
+    });
+
+    it('never writes the value of a refused token into the console', () => {
+      LocalDb.createUser(userInput());
+      expect(LocalDb.updateUserFCMToken(['fcm-secret-9'] as unknown as string)).toBe(false);
+      expect(LocalDb.getUser()?.userFCMToken).toBe('fcm-1');
+      expect(reported()).toContain('userFCMToken');
+      expect(reported()).not.toContain('fcm-secret-9');
+    });
+
+    it('changes nothing when every carried field is refused, and names each', () => {
+      LocalDb.createUser(userInput());
+      const before = fake().storage.data.get(STORAGE_KEY);
+
+      expect(
+        LocalDb.updateUser({ userEmail: null, userCity: 'x' } as unknown as UserProfileInput),
+      ).toBe(false);
+      expect(fake().storage.data.get(STORAGE_KEY)).toBe(before);
+      expect(LocalDb.getUser()).toEqual({ ...userInput(), userCountry: kuwait });
+      expect(reported()).toMatch(/userEmail.*userCity|userCity.*userEmail/s);
+    });
+
+    it.each([
+      ['updateUserPoints', () => LocalDb.updateUserPoints(1.5), 'userPoints'],
+      ['updateUserCity', () => LocalDb.updateUserCity(Number.NaN), 'userCity'],
+    ])('%s refuses a value of the wrong type and says which field', (_, update, field) => {
+      LocalDb.createUser(userInput());
+      expect(update()).toBe(false);
+      expect(LocalDb.getUser()).toEqual({ ...userInput(), userCountry: kuwait });
+      expect(reported()).toContain(field);
+    });
+
+    it('reports nothing when there is no user to update', () => {
+      expect(LocalDb.updateUser({ userEmail: null } as unknown as UserProfileInput)).toBe(false);
+      expect(report).not.toHaveBeenCalled();
+    });
   });
 
   it.each([
@@ -231,15 +293,6 @@ describe('LocalDb user updates', () => {
     LocalDb.createUser(userInput());
     expect(update()).toBe(true);
     expect(LocalDb.getUser()).toEqual({ ...userInput(), userCountry: kuwait, [field]: value });
-  });
-
-  it.each([
-    ['updateUserPoints', () => LocalDb.updateUserPoints(1.5)],
-    ['updateUserCity', () => LocalDb.updateUserCity(Number.NaN)],
-  ])('%s refuses a value of the wrong type', (_, update) => {
-    LocalDb.createUser(userInput());
-    expect(update()).toBe(false);
-    expect(LocalDb.getUser()).toEqual({ ...userInput(), userCountry: kuwait });
   });
 });
 

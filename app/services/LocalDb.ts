@@ -352,6 +352,39 @@ function write(change: (draft: Draft) => boolean | void): boolean {
   return true;
 }
 
+/** Tells the developer which fields a write refused; never their values (tokens among them). */
+function reportRefused(type: string, fields: readonly string[]): void {
+  if (__DEV__ && fields.length > 0) {
+    console.error(
+      `LocalDb: ${type} kept its stored ${fields.join(', ')}: the new value was refused`,
+    );
+  }
+}
+
+/**
+ * Writes fields on the first user record one by one: a field whose value the schema refuses
+ * keeps its stored value (and is reported), the others are written. No effect when there is no
+ * record. True when stored; false when every field was refused or nothing could be stored.
+ */
+function updateUserFields(input: Record<string, unknown>, names: readonly string[]): boolean {
+  const refused: string[] = [];
+  const stored = write((draft) => {
+    const [first] = draft.data.UserModel;
+    if (!first) return false;
+    for (const name of names) {
+      try {
+        draft.assign(first.values, userSchema, input, [name]);
+      } catch (error) {
+        if (!(error instanceof Refused)) throw error;
+        refused.push(name);
+      }
+    }
+    return refused.length === 0 || refused.length < names.length;
+  });
+  reportRefused('UserModel', refused);
+  return stored;
+}
+
 /** Writes on the first record of a type; no effect when there is none. */
 function updateFirst(
   type: 'UserModel' | 'InitialScene',
@@ -454,27 +487,30 @@ function deleteUser(user: Readonly<UserModel> | undefined): boolean {
   });
 }
 
-/** Sets the profile fields the given profile carries; a field it lacks keeps its stored value. */
+/**
+ * Sets the profile fields the given profile carries; a field it lacks, or whose value the schema
+ * refuses, keeps its stored value.
+ */
 function updateUser(profile: UserProfileInput): boolean {
   if (!isRecordLike(profile)) return false;
   const carried = profileFields.filter((field) => profile[field] !== undefined);
-  return updateFirst('UserModel', userSchema, profile, carried);
+  return updateUserFields(profile, carried);
 }
 
 function updateUserPoints(points: number | null | undefined): boolean {
-  return updateFirst('UserModel', userSchema, { userPoints: points }, ['userPoints']);
+  return updateUserFields({ userPoints: points }, ['userPoints']);
 }
 
 function updateUserProfilePicUrl(url: string | null | undefined): boolean {
-  return updateFirst('UserModel', userSchema, { displayPic: url }, ['displayPic']);
+  return updateUserFields({ displayPic: url }, ['displayPic']);
 }
 
 function updateUserFCMToken(token: string | null | undefined): boolean {
-  return updateFirst('UserModel', userSchema, { userFCMToken: token }, ['userFCMToken']);
+  return updateUserFields({ userFCMToken: token }, ['userFCMToken']);
 }
 
 function updateUserCity(city: number): boolean {
-  return updateFirst('UserModel', userSchema, { userCity: city }, ['userCity']);
+  return updateUserFields({ userCity: city }, ['userCity']);
 }
 
 function setInitialScene(scene: InitialSceneInput): boolean {
@@ -505,7 +541,8 @@ function getInitialScene(): Readonly<InitialScene> | undefined {
 /**
  * Synchronous store of the signed-in user and the start-up choices. Writes return true when
  * stored; false when refused (missing or mistyped values), when there is no record to update,
- * or when the storage write failed; in each of these cases nothing changed.
+ * or when the storage write failed; in each of these cases nothing changed. Updates of the user
+ * record are the exception: they write the fields whose values fit and keep the others.
  */
 export const LocalDb = {
   createUser,

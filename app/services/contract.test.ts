@@ -1,10 +1,9 @@
 // The client's own server calls and normalizers against the local booking server, in-process.
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { rmSync } from 'node:fs';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../../server/app';
+import { seededDataDir } from '../../server/test/harness';
 import { locale } from '../locales';
 import type { EmployeeSlots, ServiceRecord, UserRecord } from '../normalizers';
 import { fake } from '../test/fakePlatform';
@@ -35,11 +34,21 @@ const SALMIYA = 11;
 const OPTIMIZER_SEGMENT = '/q_40,c_limit,w_800/';
 const SLOT_FORM = /^(0\d|1[0-2]):[0-5]\d (am|pm)$/;
 
+/** The demo data is laid out around this moment; every test gets its own copy of it. */
+const SEEDED_AT = new Date();
+
 let server: FastifyInstance;
 let dataDir: string;
 
-beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'contract-'));
+beforeEach(async () => {
+  dataDir = seededDataDir(
+    {
+      demoPassword: DEMO_PASSWORD,
+      legacyPassword: settings.legacyDefaultPassword,
+      now: SEEDED_AT,
+    },
+    'contract-',
+  );
   server = await buildServer({
     dataDir,
     dev: true,
@@ -47,17 +56,14 @@ beforeAll(async () => {
     legacyPassword: settings.legacyDefaultPassword,
   });
   serveAtClientOrigin(server);
-});
-
-afterAll(async () => {
-  await server.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
-
-beforeEach(() => {
   fake().http.handler = injectTransport(server);
   locale.locale = 'en';
   clearCountriesCache();
+});
+
+afterEach(async () => {
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
 });
 
 // ---- helpers ----

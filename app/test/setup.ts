@@ -1,9 +1,29 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach } from 'vitest';
+import { clearNavigatedToSideMenuItem } from '../components/common/sideMenuState';
+import { locale } from '../locales';
 import { resetFakePlatform } from './fakePlatform';
 
+// A failed property prints `{ seed, path }`; FC_SEED=<seed> (with FC_PATH=<path> for the one
+// property, picked with -t) replays it.
+if (process.env.FC_SEED) {
+  fc.configureGlobal({
+    ...fc.readConfigureGlobal(),
+    seed: Number(process.env.FC_SEED),
+    ...(process.env.FC_PATH ? { path: process.env.FC_PATH } : {}),
+  });
+}
+
+// The settings read the platform as they load, so the services come in after it is installed.
 resetFakePlatform();
+const { clearCountriesCache } = await import('../services/ApiService');
+
+// Module state that outlives a test is put back, so no test sees what an earlier one left.
 beforeEach(() => {
   resetFakePlatform();
+  locale.locale = '';
+  clearCountriesCache();
+  clearNavigatedToSideMenuItem();
 });
 
 if (typeof document !== 'undefined') {

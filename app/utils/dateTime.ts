@@ -1,6 +1,7 @@
 // Date and time texts of the booking screens. Local means the device's zone; the salons' zone
 // is passed in explicitly (`timeZone` of the constants).
 import { dayjs, type Dayjs } from './dayjs';
+import { textOf } from './text';
 
 export const DATE_TIME_FORMAT = 'YYYY/MM/DD hh:mm A';
 export const DATE_FORMAT = 'YYYY/MM/DD';
@@ -93,7 +94,8 @@ export interface ConvertedDateTime {
  */
 export function convertDateTime(zone: string, date: string, time: string): ConvertedDateTime {
   const currentDateTime = nowIn(zone);
-  const instant = currentDateTime ? parseInZone(`${date} ${time}`.trim(), zone) : undefined;
+  const text = `${textOf(date)} ${textOf(time)}`.trim();
+  const instant = currentDateTime ? parseInZone(text, zone) : undefined;
   // a zoned dayjs keeps a shifted Date inside: go through valueOf, never toDate
   const booking = instant?.isValid() ? dayjs.utc(instant.valueOf()) : undefined;
   const valid = booking !== undefined;
@@ -110,19 +112,48 @@ export function compareDates(date: string | Date): boolean {
   return day.isValid() && !day.startOf('day').isBefore(dayjs().startOf('day'));
 }
 
-/** Sorts in place by `sortTime`, newest first (unreadable times last), and returns the list. */
+/** A member of a list element, or nothing when the element is no object. */
+function memberOf(item: unknown, key: string): unknown {
+  return typeof item === 'object' && item !== null
+    ? (item as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/**
+ * Sorts in place by `sortTime`, newest first (unreadable times last), and returns the list; a
+ * value that is no list gives a new empty list.
+ */
 export function sortBookings<T extends { sortTime: string }>(list: T[]): T[] {
-  const times = new Map(list.map((item) => [item, getDateFromString(item.sortTime).getTime()]));
+  if (!Array.isArray(list)) return [];
+  const times = new Map<T, number>(
+    list.map((item) => [item, getDateFromString(memberOf(item, 'sortTime') as string).getTime()]),
+  );
   const time = (item: T) => times.get(item) ?? Number.NaN;
   return list.sort((a, b) => orderDescending(time(a), time(b)));
 }
 
-function orderDescending(a: number, b: number): number {
+/** NaN (no value) goes last in either order. */
+function nanLast(a: number, b: number): number | undefined {
   if (Number.isNaN(a) || Number.isNaN(b)) return Number(Number.isNaN(a)) - Number(Number.isNaN(b));
-  return b - a;
+  return undefined;
 }
 
-/** Sorts in place by `timeRemaining`, smallest first, and returns the list. */
+function orderDescending(a: number, b: number): number {
+  return nanLast(a, b) ?? b - a;
+}
+
+/**
+ * Sorts in place by `timeRemaining`, smallest first (elements without a number last), and
+ * returns the list; a value that is no list gives a new empty list.
+ */
 export function sortAscending<T extends { timeRemaining: number }>(list: T[]): T[] {
-  return list.sort((a, b) => a.timeRemaining - b.timeRemaining);
+  if (!Array.isArray(list)) return [];
+  const remaining = (item: T) => {
+    const value = memberOf(item, 'timeRemaining');
+    return typeof value === 'number' ? value : Number.NaN;
+  };
+  return list.sort((a, b) => {
+    const [x, y] = [remaining(a), remaining(b)];
+    return nanLast(x, y) ?? x - y;
+  });
 }

@@ -9,6 +9,8 @@ describe('formatTimeToColonSeparated', () => {
     [3725, '02 : 05'], // minutes wrap at the hour
     [0, '00 : 00'],
     [-5, '00 : 00'],
+    [Number.NaN, '00 : 00'],
+    [Number.POSITIVE_INFINITY, '00 : 00'],
   ])('%d seconds read %s', (seconds, text) => {
     expect(formatTimeToColonSeparated(seconds)).toBe(text);
   });
@@ -21,6 +23,7 @@ describe('remaining-time texts', () => {
     [0, '0 hours'],
     [75, '1 hours 15 minutes'],
     [1440, '24 hours'],
+    [Number.NaN, '0 hours'],
   ])('convertToHourMinute(%d) is %s', (minutes, text) => {
     expect(convertToHourMinute(minutes)).toBe(text);
   });

@@ -1,5 +1,5 @@
 export { isNetworkConnected } from './network';
-export { capitalize, emptyArray } from './text';
+export { capitalize, emptyArray, textOf } from './text';
 export { convertMinToDays, convertToHourMinute, formatTimeToColonSeparated } from './durations';
 export {
   DATE_FORMAT,

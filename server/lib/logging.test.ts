@@ -36,7 +36,16 @@ describe('request log', () => {
     const log = lines.join('');
     expect(log).toContain('"path":"/v1/app/customer/password/verification"');
     expect(log).toContain('request failed');
-    for (const secret of ['secret-reset-token', 'secret-jwt', '4321', 'secret-password', '?'])
+    // The code as a quoted value or under its member name: the bare digits may well turn up
+    // in a timestamp, a process id or a line number of a stack trace.
+    for (const secret of [
+      'secret-reset-token',
+      'secret-jwt',
+      '"4321"',
+      '"code"',
+      'secret-password',
+      '?',
+    ])
       expect(log).not.toContain(secret);
   });
 });

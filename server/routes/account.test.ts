@@ -1,12 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { texts } from '../lib/texts';
 import { DEMO_PASSWORD, LEGACY_PASSWORD, NOW, openHarness, type Harness } from '../test/harness';
 
+// Every test signs up, signs in and changes accounts on a server and database of its own.
 let h: Harness;
-beforeAll(async () => {
+beforeEach(async () => {
   h = await openHarness();
 });
-afterAll(() => h.close());
+afterEach(() => h.close());
 
 const latestCode = (email: string, purpose?: 'mobile' | 'password') =>
   h.app.outbox?.latest(email, purpose)?.code ?? '';
@@ -130,10 +131,13 @@ describe('sign-up and phone verification', () => {
     country_suffix: 'KW',
     platform_type: 'ANDROID',
   };
-  let token = '';
+  const signUp = () =>
+    h.call({ method: 'POST', url: '/v1/app/customer/signups', payload: details });
+  /** The new account's token. */
+  const signedUp = async () => (await signUp()).body.data.jwt as string;
 
   it('creates the account, sends a code and answers the sign-up record without the password', async () => {
-    const res = await h.call({ method: 'POST', url: '/v1/app/customer/signups', payload: details });
+    const res = await signUp();
     expect(res.status).toBe(200);
     expect(res.body.data).toMatchObject({
       email: details.email,
@@ -144,7 +148,7 @@ describe('sign-up and phone verification', () => {
       city: 3,
     });
     expect(res.body.data.password).not.toBe(details.password);
-    token = res.body.data.jwt;
+    expect(res.body.data.jwt).toEqual(expect.any(String));
     expect(latestCode(details.email, 'mobile')).toMatch(/^\d{4}$/);
   });
 
@@ -186,6 +190,7 @@ describe('sign-up and phone verification', () => {
   });
 
   it('refuses wrong codes, locks after five, and takes a fresh voice code', async () => {
+    const token = await signedUp();
     const good = latestCode(details.email, 'mobile');
     const wrong = otherCode(good);
     for (let i = 0; i < 5; i += 1) {
@@ -205,6 +210,7 @@ describe('sign-up and phone verification', () => {
   });
 
   it('marks a changed number unverified and sends a code to it', async () => {
+    const token = await signedUp();
     const res = await h.call({
       method: 'PUT',
       url: '/v1/app/customer/mobile',
@@ -469,7 +475,7 @@ describe('texts in the customer’s language', () => {
     return res.body.data.jwt as string;
   };
   let token = '';
-  beforeAll(async () => {
+  beforeEach(async () => {
     token = await arabicCustomer();
   });
 

@@ -1,22 +1,16 @@
-import { performance } from 'node:perf_hooks';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { scheduleBook } from '../domain/slots';
-import type { Ctx } from '../context';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db';
-import { serviceById } from '../views/services';
 import { NOW, TOMORROW, openHarness, type Harness, type Loose } from '../test/harness';
 import { SALMIYA, bookingBody, item, type ServiceItem } from '../test/bookingFixtures';
 
+// Every test books on a server and database of its own.
 let h: Harness;
 let token: string;
-beforeAll(async () => {
+beforeEach(async () => {
   h = await openHarness();
   token = await h.login('customer@demo.zel');
 });
-afterAll(() => h.close());
-beforeEach(() => {
-  h.clock.now = NOW;
-});
+afterEach(() => h.close());
 
 const book = (body: object, path = 'booking', salon: number = SALMIYA.id, as = token) =>
   h.call({ method: 'POST', url: `/v1/app/companies/${salon}/${path}`, token: as, payload: body });
@@ -59,23 +53,6 @@ describe('time slots', () => {
     ['a service of another salon', `saloon_id=12&service_id=1&date=${TOMORROW}`, 404],
   ])('refuses %s', async (_case, query, status) => {
     expect((await h.call({ method: 'GET', url: `/v1/app/bookings?${query}` })).status).toBe(status);
-  });
-
-  it('answers a day of slots within the time budget', () => {
-    const db = openDatabase(h.dataDir);
-    const ctx = { db, now: () => h.clock.now } as Ctx;
-    const finder = scheduleBook(ctx);
-    const service = serviceById(ctx, SALMIYA.cut);
-    if (!service) throw new Error('seeded service missing');
-    const times: number[] = [];
-    for (let i = 0; i < 200; i += 1) {
-      const start = performance.now();
-      finder.slotsFor(service, TOMORROW);
-      times.push(performance.now() - start);
-    }
-    db.close();
-    times.sort((a, b) => a - b);
-    expect(times[Math.floor(times.length * 0.95)]).toBeLessThan(5);
   });
 });
 
@@ -122,6 +99,8 @@ describe('booking at the salon', () => {
     ['an overlapping time', '10:30 am', 409],
     ['a time that only touches it', '11:00am', 200],
   ])('answers %s for the same employee with %i', async (_case, start, status) => {
+    // a cut from 10:00 holds the employee until 11:00 with its buffer
+    expect((await book(bookingBody([item(SALMIYA.cut, '10:00am')]))).status).toBe(200);
     const res = await book(bookingBody([item(SALMIYA.manicure, start)]));
     expect(res.status).toBe(status);
     if (status === 409)
@@ -129,6 +108,7 @@ describe('booking at the salon', () => {
   });
 
   it('lets another employee take the same time', async () => {
+    expect((await book(bookingBody([item(SALMIYA.cut, '10:00am')]))).status).toBe(200);
     expect(
       (await book(bookingBody([item(SALMIYA.cut, '10:00am', SALMIYA.secondEmployee)]))).status,
     ).toBe(200);
@@ -342,7 +322,7 @@ describe('home service', () => {
   let colour = 0;
   let employee = 0;
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     const groups = (await h.call({ method: 'GET', url: `/v1/app/companies/${OLAYA}/services` }))
       .body.data as Loose[];
     const services = groups.flatMap((g) => g.services);

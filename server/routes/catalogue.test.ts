@@ -1,13 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { failingTokens, openHarness, type Harness, type Loose } from '../test/harness';
 
+// Every test reads (and marks favourites) on a server and database of its own.
 let h: Harness;
 let token: string;
-beforeAll(async () => {
+beforeEach(async () => {
   h = await openHarness();
   token = await h.login('customer@demo.zel');
 });
-afterAll(() => h.close());
+afterEach(() => h.close());
 
 const get = (url: string, withToken = false) =>
   h.call({ method: 'GET', url, token: withToken ? token : undefined });

@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openHarness, type Harness } from '../test/harness';
 
 let h: Harness;
-beforeAll(async () => {
+beforeEach(async () => {
   h = await openHarness();
 });
-afterAll(() => h.close());
+afterEach(() => h.close());
 
 describe('stand-by picture', () => {
   it.each(['/images/placeholder.svg', '/images/q_40,c_limit,w_800/placeholder.svg'])(

@@ -1,14 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { texts } from '../lib/texts';
 import { failingTokens, openHarness, type Harness, type Loose } from '../test/harness';
 
+// Every test reads and rates on a server and database of its own.
 let h: Harness;
 let token: string;
-beforeAll(async () => {
+beforeEach(async () => {
   h = await openHarness();
   token = await h.login('customer@demo.zel');
 });
-afterAll(() => h.close());
+afterEach(() => h.close());
 
 const get = (url: string, as?: string) => h.call({ method: 'GET', url, token: as });
 

@@ -1,16 +1,17 @@
 import { readFileSync, statSync } from 'node:fs';
 import { get as httpGet, type IncomingMessage } from 'node:http';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openHarness, type Harness } from '../test/harness';
 
+// Every test has a server of its own, listening on a free port.
 let h: Harness;
 let base: string;
-beforeAll(async () => {
+beforeEach(async () => {
   h = await openHarness();
   base = await h.app.listen({ host: '127.0.0.1', port: 0 });
 });
-afterAll(() => h.close());
+afterEach(() => h.close());
 
 const adminToken = () => readFileSync(join(h.dataDir, 'admin-token'), 'utf8').trim();
 

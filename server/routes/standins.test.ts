@@ -1,11 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openHarness, type Harness, type Loose } from '../test/harness';
 
 let h: Harness;
-beforeAll(async () => {
+beforeEach(async () => {
   h = await openHarness();
 });
-afterAll(() => h.close());
+afterEach(() => h.close());
 
 const json = async (url: string) => {
   const res = await h.app.inject({ method: 'GET', url });

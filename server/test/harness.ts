@@ -1,9 +1,12 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../app';
+import { migrate } from '../db';
 import { signToken } from '../lib/crypto';
+import { seedIfEmpty, type SeedOptions } from '../seed';
 
 /** Sunday 1 March 2026, 09:00 in Kuwait. */
 export const NOW = new Date('2026-03-01T06:00:00Z');
@@ -25,9 +28,46 @@ export interface Harness {
   close: () => Promise<void>;
 }
 
-/** A seeded server over a fresh temporary data folder, with a clock the test can move. */
+/** Seeded database files by seed options: the seeding (password hashes included) runs once. */
+const seededImages = new Map<string, Buffer>();
+
+function seededImage(seed: SeedOptions): Buffer {
+  const key = JSON.stringify(seed);
+  let image = seededImages.get(key);
+  if (!image) {
+    const db = new Database(':memory:');
+    try {
+      migrate(db);
+      seedIfEmpty(db, seed);
+      image = db.serialize();
+    } finally {
+      db.close();
+    }
+    seededImages.set(key, image);
+  }
+  return image;
+}
+
+/**
+ * A new temporary data folder whose database already holds the demo data of these options, so
+ * a server built on it skips the seeding. Every call gives a folder of its own.
+ */
+export function seededDataDir(seed: SeedOptions, prefix = 'booking-server-'): string {
+  const dataDir = mkdtempSync(join(tmpdir(), prefix));
+  writeFileSync(join(dataDir, 'booking.sqlite'), seededImage(seed), { mode: 0o600 });
+  return dataDir;
+}
+
+/**
+ * A seeded server over a fresh temporary data folder of its own, with a clock the test can
+ * move. Nothing is shared between two harnesses.
+ */
 export async function openHarness(options: { dev?: boolean } = {}): Promise<Harness> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'booking-server-'));
+  const dataDir = seededDataDir({
+    demoPassword: DEMO_PASSWORD,
+    legacyPassword: LEGACY_PASSWORD,
+    now: NOW,
+  });
   const clock = { now: NOW };
   const app = await buildServer({
     dataDir,

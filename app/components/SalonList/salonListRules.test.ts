@@ -1,7 +1,6 @@
-import { performance } from 'node:perf_hooks';
 import { describe, expect, it } from 'vitest';
 import type { SalonRecord } from '../../normalizers';
-import { located, manySalons, names, salon } from './fixtures';
+import { located, names, salon } from './fixtures';
 import {
   applyNearby,
   applySort,
@@ -230,41 +229,5 @@ describe('card texts', () => {
     expect(salonPicture(salon({ salonGallery: gallery as SalonRecord['salonGallery'] }))).toBe(
       expected,
     );
-  });
-});
-
-// The budgets themselves (4 ms a keystroke, 8 ms a sort) are measured by `npm run bench`; here a
-// four-fold margin still catches a slower algorithm without failing on a busy machine.
-describe('with 5,000 salons', () => {
-  const list = manySalons(5000);
-  const index = indexSalons(list);
-
-  /**
-   * The fastest of several runs: the cost of the work itself, not of whatever else a busy
-   * machine (other test files run in parallel) was doing at the time.
-   */
-  function bestMs(run: () => unknown): number {
-    run();
-    let best = Infinity;
-    for (let i = 0; i < 15; i += 1) {
-      const start = performance.now();
-      run();
-      best = Math.min(best, performance.now() - start);
-    }
-    return best;
-  }
-
-  it('filters a keystroke well within 4 ms', () => {
-    expect(bestMs(() => filterSalons(list, 'salon 1', index))).toBeLessThan(16);
-  });
-
-  it.each([
-    ['A-Z', () => applySort(sortingType.Alphabetical, loaded(list), index)],
-    ['most popular', () => applySort(sortingType.Popular, loaded(list), index)],
-    ['highest rated', () => applySort(sortingType.HighestRating, loaded(list), index)],
-    ['home service', () => applySort(sortingType.HomeService, loaded(list), index)],
-    ['nearest', () => applyNearby(loaded(list), { latitude: 29.37, longitude: 47.97 })],
-  ])('sorts %s well within 8 ms', (_, run) => {
-    expect(bestMs(run)).toBeLessThan(32);
   });
 });

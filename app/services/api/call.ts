@@ -1,5 +1,6 @@
 // Common steps of every server call: send, test `isError`, make the success value.
 import { asRecord } from '../../normalizers/raw';
+import { textOf } from '../../utils/text';
 
 /** The v1 answer envelope. */
 export interface ServerEnvelope<T = unknown> {
@@ -75,9 +76,13 @@ export function fromData<T>(normalize: (data: unknown) => T): (answer: unknown) 
 
 type QueryValue = string | number | boolean | null | undefined;
 
+/** Half of a surrogate pair standing alone: no character, and percent-encoding refuses it. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 /** A path value as text, percent-encoded so it cannot change the path. */
 export function segment(value: QueryValue): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value));
+  const text = typeof value === 'boolean' ? String(value) : textOf(value);
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\uFFFD'));
 }
 
 /** path?key=value&... with keys and values percent-encoded, in the given order. */
