@@ -10,6 +10,7 @@ const PATHS = {
   close: 'M6 6l12 12M18 6L6 18',
   add: 'M12 5v14M5 12h14',
   remove: 'M5 12h14',
+  refresh: 'M20 12a8 8 0 1 1-2.3-5.7M20 4v4h-4',
   'map-pin': 'M12 21s-6-6.2-6-11a6 6 0 0 1 12 0c0 4.8-6 11-6 11zM12 8a2 2 0 1 0 0 4 2 2 0 0 0 0-4z',
   sort: 'M7 5v14M4 16l3 3 3-3M17 19V5M14 8l3-3 3 3',
   trash: 'M5 7h14M10 7V5h4v2M7 7l1 12h8l1-12',
