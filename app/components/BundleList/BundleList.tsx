@@ -3,6 +3,7 @@ import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-nat
 import { locale } from '../../locales';
 import { navigate } from '../../navigation';
 import type { OfferBundleRecord, OfferGroup } from '../../normalizers';
+import { PullToRefresh, type RefreshableListProps } from '../../platform/widgets/PullToRefresh';
 import { settings } from '../../services/settings';
 import { isNetworkConnected } from '../../utils';
 import { colors, fonts } from '../common/theme';
@@ -86,16 +87,24 @@ export class BundleList extends Component<Props> {
 
   render() {
     return (
-      <SectionList
-        sections={bundleSections(this.props.offerslist)}
-        keyExtractor={(item) => String(item.id)}
-        renderSectionHeader={this.renderHeader}
-        renderItem={this.renderItem}
+      <PullToRefresh
         refreshing={this.props.refreshing}
         onRefresh={this.props.onRefresh}
-        stickySectionHeadersEnabled={false}
-        contentContainerStyle={styles.content}
-      />
+        label={locale.t('refresh')}
+        color={colors.apptheme}
+      >
+        {(pull: RefreshableListProps) => (
+          <SectionList
+            {...pull}
+            sections={bundleSections(this.props.offerslist)}
+            keyExtractor={(item) => String(item.id)}
+            renderSectionHeader={this.renderHeader}
+            renderItem={this.renderItem}
+            stickySectionHeadersEnabled={false}
+            contentContainerStyle={styles.content}
+          />
+        )}
+      </PullToRefresh>
     );
   }
 }
