@@ -56,6 +56,8 @@ export class BundleList extends Component<Props> {
     </Text>
   );
 
+  // Prices name the customer's currency: these records carry no salon country, and the server
+  // lists only the salons that price in the customer's currency.
   renderItem = ({ item }: { item: OfferBundleRecord }) => {
     const align = locale.locale === 'arb' ? styles.right : null;
     return (
