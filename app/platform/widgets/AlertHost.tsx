@@ -9,6 +9,7 @@ import {
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '..';
 import type { AlertRequest } from '../types';
+import { typeface } from './palette';
 
 /**
  * Stacking level of the alert layer: above every modal, sheet and picker (react-native-web
@@ -145,15 +146,21 @@ const styles = StyleSheet.create({
     maxWidth: 320,
   },
   title: {
+    ...typeface.bold,
     fontSize: 17,
-    fontWeight: '700',
     textAlign: 'center',
     marginBottom: 8,
     color: '#000000',
   },
-  message: { fontSize: 15, textAlign: 'center', marginBottom: 12, color: '#1d1d1d' },
+  message: {
+    ...typeface.book,
+    fontSize: 15,
+    textAlign: 'center',
+    marginBottom: 12,
+    color: '#1d1d1d',
+  },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
   pressed: { opacity: 0.5 },
-  buttonText: { color: '#6d977f', fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  buttonText: { ...typeface.bold, color: '#6d977f', fontSize: 15, textAlign: 'center' },
 });

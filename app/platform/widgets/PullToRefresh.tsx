@@ -18,7 +18,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { Icon } from './Icon';
-import { palette, TOUCH_TARGET } from './palette';
+import { palette, TOUCH_TARGET, typeface } from './palette';
 
 /** What the list inside must take: its scroll reports and its touch handling. */
 export interface RefreshableListProps {
@@ -292,5 +292,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: TOUCH_TARGET / 2,
   },
-  keyText: { color: palette.white, fontSize: 14, fontWeight: '700' },
+  keyText: { ...typeface.bold, color: palette.white, fontSize: 14 },
 });
