@@ -286,4 +286,7 @@ export const arb: Partial<Record<TranslationKey, string>> = {
   signup: 'إنشاء حساب',
   yourpasswordsMustHaveAtleastCharacters: 'يجب أن تتكون كلمة المرور من 5 أحرف على الأقل.',
   signupcaps: 'إنشاء حساب',
+  showingSalonsMatching: 'عرض الصالونات المطابقة لعبارة ',
+  clearSearch: 'مسح البحث',
+  refresh: 'تحديث',
 };

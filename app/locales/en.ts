@@ -307,6 +307,10 @@ export const en = {
   signup: 'Signup',
   yourpasswordsMustHaveAtleastCharacters: 'Your password must have atleast 5 characters.',
   signupcaps: 'SIGNUP',
+  // Texts of this app's own controls, after the original table.
+  showingSalonsMatching: 'Showing salons matching ',
+  clearSearch: 'Clear search',
+  refresh: 'Refresh',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -42,6 +42,9 @@ const englishInArabic: TranslationKey[] = [
   'title',
 ];
 
+/** Keys of the app's own controls, kept after the table. */
+const appKeys: TranslationKey[] = ['showingSalonsMatching', 'clearSearch', 'refresh'];
+
 const emptyInArabic: TranslationKey[] = ['youAreAlmostDone', 'whatAreWeBookingToday'];
 
 const permissionTitles: TranslationKey[] = ['allowOrlyxiaPhotoAccess', 'allowOrlyxiaCameraAccess'];
@@ -51,9 +54,10 @@ afterEach(() => {
 });
 
 describe('English table', () => {
-  it('holds 265 distinct keys', () => {
-    expect(enKeys).toHaveLength(265);
-    expect(new Set(enKeys).size).toBe(265);
+  it("holds the table's 265 distinct keys, then the app's own", () => {
+    expect(enKeys).toHaveLength(265 + appKeys.length);
+    expect(new Set(enKeys).size).toBe(enKeys.length);
+    expect(enKeys.slice(265)).toEqual(appKeys);
   });
 
   it.each<[number, TranslationKey, string]>([
@@ -139,6 +143,7 @@ describe('Arabic table', () => {
     'weJustBookedAnAppointmentWith',
     'sharingBooking',
     'alreadyHave',
+    'showingSalonsMatching',
   ])('%s keeps the leading and trailing spaces it is joined with', (key) => {
     const edges = (text: string) => [/^\s/.test(text), /\s$/.test(text)];
     expect(edges(arbText(key) ?? '')).toEqual(edges(en[key]));

@@ -60,6 +60,34 @@ describe('bundles', () => {
   });
 });
 
+describe('bundle lists in the customer’s currency', () => {
+  const KUWAIT_SALONS = [11, 12, 13, 14];
+  const SAUDI_SALONS = [15, 16, 17];
+  const lists = ['/v1/app/zel_apps/zelsalon/bundles', '/v1/app/bundles'];
+  const salonsOf = async (url: string, as?: string) =>
+    ((await get(url, as)).body.data as Loose[]).map((g) => g.id as number);
+
+  it.each(lists)(
+    'hold, on %s, only the salons that price in the signed-in customer’s currency',
+    async (url) => {
+      expect(await salonsOf(url, token)).toEqual(KUWAIT_SALONS);
+      const saudi = await h.login('saudi@demo.zel');
+      expect(await salonsOf(url, saudi)).toEqual(SAUDI_SALONS);
+    },
+  );
+
+  it('hold every salon for a guest, whose country is not known', async () => {
+    expect(await salonsOf(lists[0])).toEqual([...KUWAIT_SALONS, ...SAUDI_SALONS]);
+  });
+
+  it.each(lists)('answer 401 on %s when a sent token fails', async (url) => {
+    for (const [kind, failing] of await failingTokens(h)) {
+      const res = await get(url, failing);
+      expect({ kind, status: res.status }).toEqual({ kind, status: 401 });
+    }
+  });
+});
+
 describe('gifts', () => {
   it('answers the customer’s points and one gift service per salon', async () => {
     const answer = (await get('/v1/app/zel_apps/zelsalon/gifts', token)).body.data;

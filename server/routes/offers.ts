@@ -5,7 +5,7 @@ import { sendData, sendFailure, sendNotFound, sendOutcome, success } from '../li
 import { originOf, V1 } from '../lib/http';
 import { idParam } from '../lib/params';
 import { check, rules } from '../lib/validate';
-import { companyById, galleriesOf, type CompanyRow } from '../views/salons';
+import { companyById, galleriesOf, pricedInCurrencyOf, type CompanyRow } from '../views/salons';
 import { activeBundles, bundleView, type ServiceRow } from '../views/services';
 import { chainCompanies } from './catalogue';
 
@@ -101,16 +101,23 @@ export function offerRoutes(app: FastifyInstance, ctx: Ctx): void {
       request.query,
     );
     if (!q.ok) return sendFailure(reply, q.failure);
-    return sendData(
-      reply,
-      offerGroups(ctx, activeCompanies(ctx, q.value.cityId), originOf(request)),
+    const customer = optionalCustomer(ctx, request);
+    if (!customer.ok) return sendOutcome(reply, customer);
+    const rows = pricedInCurrencyOf(
+      ctx,
+      activeCompanies(ctx, q.value.cityId),
+      customer.value?.country_id,
     );
+    return sendData(reply, offerGroups(ctx, rows, originOf(request)));
   });
 
   app.get(`${V1}/zel_apps/:key/bundles`, async (request, reply) => {
     const rows = chainCompanies(ctx, (request.params as { key: string }).key);
     if (rows.length === 0) return sendNotFound(reply);
-    return sendData(reply, offerGroups(ctx, rows, originOf(request)));
+    const customer = optionalCustomer(ctx, request);
+    if (!customer.ok) return sendOutcome(reply, customer);
+    const priced = pricedInCurrencyOf(ctx, rows, customer.value?.country_id);
+    return sendData(reply, offerGroups(ctx, priced, originOf(request)));
   });
 
   app.get(`${V1}/gifts`, async (request, reply) =>

@@ -132,6 +132,8 @@ function seedSalon(
   const linkCategory = db.prepare('INSERT OR IGNORE INTO company_categories VALUES (?, ?)');
   for (const s of menu) {
     const home = s.home && salon.homebased;
+    // A salon that cannot do a service at the customer's address does it on its own premises.
+    const atSalon = s.salon || !home;
     const id = Number(
       insertService.run(
         salon.id,
@@ -147,7 +149,7 @@ function seedSalon(
         s.extra ?? 0,
         0,
         home ? 1 : 0,
-        s.salon ? 1 : 0,
+        atSalon ? 1 : 0,
         0,
         s.prepayment ? 1 : 0,
         (s.prepayment ?? 0) * scale,

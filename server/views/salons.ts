@@ -193,3 +193,26 @@ export function salonViews(
 export const companyById = (ctx: Ctx, id: number) =>
   ctx.db.prepare('SELECT * FROM companies WHERE id = ? AND is_active = 1').get(id) as
     CompanyRow | undefined;
+
+/**
+ * The salons whose prices are in the signed-in customer's currency (that of the customer's
+ * country): the offers lists carry no salon country, so their prices are shown in the
+ * customer's currency and must be in it. Every salon for a guest, whose country is not known.
+ */
+export function pricedInCurrencyOf(
+  ctx: Ctx,
+  rows: CompanyRow[],
+  customerCountry: number | null | undefined,
+): CompanyRow[] {
+  if (customerCountry === null || customerCountry === undefined) return rows;
+  const currencyOf = new Map(
+    (
+      ctx.db.prepare('SELECT id, currency_code FROM countries').all() as {
+        id: number;
+        currency_code: string;
+      }[]
+    ).map((c) => [c.id, c.currency_code]),
+  );
+  const wanted = currencyOf.get(customerCountry);
+  return rows.filter((r) => currencyOf.get(r.country_id) === wanted);
+}

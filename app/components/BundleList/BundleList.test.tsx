@@ -69,3 +69,27 @@ describe('BundleList', () => {
     expect(top?.params).toMatchObject({ fromoffer: true, isHome: false, servicelist: [] });
   });
 });
+
+describe('BundleList refresh', () => {
+  it('reloads from a pull down and shows the indicator while refreshing', () => {
+    const onRefresh = vi.fn();
+    const view = render(
+      <BundleList offerslist={offerslist} refreshing={false} onRefresh={onRefresh} />,
+    );
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const card = screen.getByRole('button', { name: /BUNDLE 7/ });
+    for (const [event, clientY] of [
+      [fireEvent.pointerDown, 100],
+      [fireEvent.pointerMove, 150],
+      [fireEvent.pointerMove, 200],
+      [fireEvent.pointerUp, 200],
+    ] as const) {
+      event(card, { clientY, pointerId: 1, pointerType: 'touch' });
+    }
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(platform().router.currentScene()).toBe('offers');
+
+    view.rerender(<BundleList offerslist={offerslist} refreshing onRefresh={onRefresh} />);
+    expect(screen.getByRole('progressbar', { name: 'Refresh' })).toBeTruthy();
+  });
+});

@@ -1,8 +1,9 @@
 import { Component } from 'react';
 import { Image, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
-import { isRightToLeft } from '../../locales';
+import { isRightToLeft, locale } from '../../locales';
 import { navigate } from '../../navigation';
 import type { OfferBundleRecord, OfferGroup } from '../../normalizers';
+import { PullToRefresh, type RefreshableListProps } from '../../platform/widgets/PullToRefresh';
 import { settings } from '../../services/settings';
 import { isNetworkConnected } from '../../utils';
 import { colors, fonts } from '../common/theme';
@@ -55,6 +56,8 @@ export class BundleList extends Component<Props> {
     </Text>
   );
 
+  // Prices name the customer's currency: these records carry no salon country, and the server
+  // lists only the salons that price in the customer's currency.
   renderItem = ({ item }: { item: OfferBundleRecord }) => {
     const align = isRightToLeft() ? styles.right : null;
     return (
@@ -86,16 +89,24 @@ export class BundleList extends Component<Props> {
 
   render() {
     return (
-      <SectionList
-        sections={bundleSections(this.props.offerslist)}
-        keyExtractor={(item) => String(item.id)}
-        renderSectionHeader={this.renderHeader}
-        renderItem={this.renderItem}
+      <PullToRefresh
         refreshing={this.props.refreshing}
         onRefresh={this.props.onRefresh}
-        stickySectionHeadersEnabled={false}
-        contentContainerStyle={styles.content}
-      />
+        label={locale.t('refresh')}
+        color={colors.apptheme}
+      >
+        {(pull: RefreshableListProps) => (
+          <SectionList
+            {...pull}
+            sections={bundleSections(this.props.offerslist)}
+            keyExtractor={(item) => String(item.id)}
+            renderSectionHeader={this.renderHeader}
+            renderItem={this.renderItem}
+            stickySectionHeadersEnabled={false}
+            contentContainerStyle={styles.content}
+          />
+        )}
+      </PullToRefresh>
     );
   }
 }

@@ -4,6 +4,7 @@ import type { SceneParams } from '../../navigation';
 import { TabView, type TabRoute } from '../../platform/widgets/TabView';
 import { colors } from '../common/theme';
 import { OffersTab } from './OffersTab';
+import { SalonCurrency, salonCurrencyCode } from './salonCurrency';
 import { SalonInfo } from './SalonInfo';
 import { tabIndex, type ServiceType } from './selectionRules';
 import { ServicesTab } from './ServicesTab';
@@ -56,16 +57,19 @@ export function DetailTabs({ inputs, onTabChange, onFilterChange, onSearchServic
     }
   };
   return (
-    <TabView
-      routes={routes}
-      initialIndex={tabIndex.Services}
-      onIndexChange={onTabChange}
-      renderScene={renderScene}
-      activeColor={colors.apptheme}
-      inactiveColor={colors.darkgrey}
-      indicatorColor={colors.apptheme}
-      tabBarStyle={styles.bar}
-    />
+    // Prices on the tabs name the salon's own currency, whatever the customer's country.
+    <SalonCurrency.Provider value={salonCurrencyCode(inputs.salon_all_details)}>
+      <TabView
+        routes={routes}
+        initialIndex={tabIndex.Services}
+        onIndexChange={onTabChange}
+        renderScene={renderScene}
+        activeColor={colors.apptheme}
+        inactiveColor={colors.darkgrey}
+        indicatorColor={colors.apptheme}
+        tabBarStyle={styles.bar}
+      />
+    </SalonCurrency.Provider>
   );
 }
 

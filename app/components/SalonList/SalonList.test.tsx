@@ -232,6 +232,69 @@ describe('SalonList', () => {
   });
 });
 
+describe('SalonList search and refresh', () => {
+  const notice = () => screen.queryByText(/^Showing salons matching/);
+
+  async function search(text: string) {
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.change(screen.getByPlaceholderText('Search by business'), {
+      target: { value: text },
+    });
+    await waitFor(() => expect(cardNames()).toHaveLength(1));
+    fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+  }
+
+  it('says which text narrows the list once the field is closed, and clears it', async () => {
+    show();
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    await search('amb');
+    expect(cardNames()).toEqual(['AMBER']);
+    expect(notice()?.textContent).toBe('Showing salons matching ‘\u2068amb\u2069’');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    expect(cardNames()).toEqual(['CEDAR', 'AMBER', 'BIRCH']);
+    expect(notice()).toBeNull();
+  });
+
+  it('drops the notice with the search when a sort shows the whole list', async () => {
+    show();
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    await search('amb');
+    await openSortDialog();
+    fireEvent.click(option('Most Popular'));
+    await waitFor(() => expect(cardNames()).toEqual(['AMBER', 'BIRCH', 'CEDAR']));
+    expect(notice()).toBeNull();
+  });
+
+  it('reloads from a pull down on the list, marking A-Z again', async () => {
+    show();
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    await openSortDialog();
+    fireEvent.click(option('Most Popular'));
+    await waitFor(() => expect(dialogOpen()).toBe(false));
+
+    const card = screen.getByRole('button', { name: 'AMBER' });
+    const at = (clientY: number) => ({ clientY, pointerId: 1, pointerType: 'mouse', button: 0 });
+    fireEvent.pointerDown(card, at(100));
+    fireEvent.pointerMove(card, at(150));
+    fireEvent.pointerMove(card, at(220));
+    fireEvent.pointerUp(card, at(220));
+    await waitFor(() => expect(fake().http.requests).toHaveLength(2));
+    await waitFor(() => expect(cardNames()).toEqual(['CEDAR', 'AMBER', 'BIRCH']));
+    expect(platform().router.currentScene()).toBe('salon');
+    await openSortDialog();
+    expect(option('A-Z').getAttribute('aria-checked')).toBe('true');
+  });
+
+  it('offers the same reload by keyboard, labelled in the language shown', async () => {
+    locale.locale = 'arb';
+    show();
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    fireEvent.click(screen.getByRole('button', { name: 'تحديث' }));
+    await waitFor(() => expect(fake().http.requests).toHaveLength(2));
+  });
+});
+
 describe('SalonList drawer and push', () => {
   afterEach(resetPendingPush);
 

@@ -10,6 +10,7 @@ import {
 } from '../../actions';
 import { locale } from '../../locales';
 import { navigate, type SceneProps } from '../../navigation';
+import { PullToRefresh, type RefreshableListProps } from '../../platform/widgets/PullToRefresh';
 import type { SalonRecord } from '../../normalizers';
 import { getErrorMessage } from '../../services/ApiClient';
 import { ZEL_SALON_KEY } from '../../services/constants';
@@ -62,6 +63,8 @@ interface State {
   isVisible: boolean;
   /** The side drawer is open. */
   menuOpen: boolean;
+  /** The search text the list is narrowed by now ("" when none). */
+  filteredBy: string;
 }
 
 /** Failure of the nearest sort without a position. */
@@ -79,6 +82,7 @@ export class SalonListView extends PushAwareScreen<Props, State> {
     enableMap: false,
     isVisible: false,
     menuOpen: false,
+    filteredBy: '',
   };
 
   /** The full loaded list, in the order the last sort left it. */
@@ -124,7 +128,13 @@ export class SalonListView extends PushAwareScreen<Props, State> {
     this.index = indexSalons(list);
     this.allsalons = list;
     this.salonsForLocalFilter = list;
-    this.setState({ salons: list, show_progress: false, refreshing: false, enableMap: true });
+    this.setState({
+      salons: list,
+      show_progress: false,
+      refreshing: false,
+      enableMap: true,
+      filteredBy: '',
+    });
   }
 
   async logout(): Promise<void> {
@@ -161,7 +171,7 @@ export class SalonListView extends PushAwareScreen<Props, State> {
   // ---- search and sort ----
 
   filterSalons = (text: string) => {
-    this.setState({ salons: filterSalons(this.allsalons, text, this.index) });
+    this.setState({ salons: filterSalons(this.allsalons, text, this.index), filteredBy: text });
   };
 
   onSort = () => this.setState({ isVisible: true });
@@ -190,7 +200,7 @@ export class SalonListView extends PushAwareScreen<Props, State> {
   private showSorted(option: SortOption, result: SortResult): void {
     this.allsalons = result.allsalons;
     this.salonsForLocalFilter = result.salonsForLocalFilter;
-    this.setState({ salons: result.salons, isVisible: false, sortBy: option });
+    this.setState({ salons: result.salons, isVisible: false, sortBy: option, filteredBy: '' });
   }
 
   /** The full list as it is when the position arrives, nearest first. */
@@ -262,21 +272,31 @@ export class SalonListView extends PushAwareScreen<Props, State> {
       );
     }
     return (
-      <FlatList
-        data={this.state.salons}
-        keyExtractor={salonKey}
-        renderItem={this.renderItem}
-        getItemLayout={itemLayout}
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        windowSize={7}
-        removeClippedSubviews
+      <PullToRefresh
         refreshing={this.state.refreshing}
         onRefresh={this._onRefresh}
-        style={styles.list}
-      />
+        label={locale.t('refresh')}
+        color={colors.apptheme}
+      >
+        {this.renderList}
+      </PullToRefresh>
     );
   }
+
+  renderList = (pull: RefreshableListProps) => (
+    <FlatList
+      {...pull}
+      data={this.state.salons}
+      keyExtractor={salonKey}
+      renderItem={this.renderItem}
+      getItemLayout={itemLayout}
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      windowSize={7}
+      removeClippedSubviews
+      style={[styles.list, pull.style]}
+    />
+  );
 
   render() {
     return (
@@ -286,6 +306,7 @@ export class SalonListView extends PushAwareScreen<Props, State> {
           map={this.getLatLongOfSalons}
           toggleMenu={this.toggleMenu}
           filterSalons={this.filterSalons}
+          filterText={this.state.filteredBy}
           enableMap={this.state.enableMap}
         />
         <View style={styles.body}>{this.renderBody()}</View>

@@ -1,12 +1,13 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { arb, en, locale } from '../../locales';
 import { registerScenes } from '../../navigation';
 import { platform } from '../../platform';
 import { AlertHost } from '../../platform/widgets/AlertHost';
 import { fake } from '../../test/fakePlatform';
 import { BACK_LOCK_MS, BookingHeader, type BookingHeaderProps } from './BookingHeader';
+import { nextTitleSize, titleLineHeight, type TitleSize } from './HeaderBar';
 import {
   clearNavigatedToSideMenuItem,
   getNavigatedToSideMenuItem,
@@ -103,6 +104,103 @@ describe('layout', () => {
       .map((b) => b.getAttribute('aria-label') ?? b.textContent)
       .filter((label) => label !== 'Back');
     expect(actions).toEqual(name ? [name] : []);
+  });
+});
+
+describe('title room', () => {
+  const LONG = 'ZEL SALON JEDDAH RAWDAH PRINCE SULTAN ROAD';
+  const sides = () => {
+    const box = screen.getByRole('heading').parentElement!;
+    return [box.previousElementSibling!, box.nextElementSibling!].map((side) => {
+      const style = getComputedStyle(side);
+      return [style.minWidth, style.flexGrow, style.flexBasis];
+    });
+  };
+
+  it.each(['en', 'arb'])(
+    'in %s a salon name uses the room of the missing menu button and wraps',
+    (language) => {
+      locale.locale = language;
+      show({ routeName: 'salondetail', salon_name: LONG, hideHamBurger: true });
+      // Both sides share the free room (the title stays centred) down to their control's width.
+      expect(sides()).toEqual([
+        ['44px', '1', '0px'],
+        ['0px', '1', '0px'],
+      ]);
+      expect(getComputedStyle(screen.getByRole('heading')).whiteSpace).not.toBe('nowrap');
+    },
+  );
+
+  it('keeps room for the cancel text on the payment bar', () => {
+    show({ title: 'PAYMENT', ispayment: true });
+    expect(sides().map(([minWidth]) => minWidth)).toEqual(['44px', '92px']);
+  });
+
+  it.each<[TitleSize, number, TitleSize]>([
+    [17, 2 * titleLineHeight(17), 17],
+    [17, 2 * titleLineHeight(17) + 1, 15],
+    [17, 3 * titleLineHeight(17), 15],
+    [15, 2 * titleLineHeight(15), 15],
+    [15, 3 * titleLineHeight(15), 13],
+    [13, 5 * titleLineHeight(13), 13],
+  ])('text of size %i measuring %i high is drawn at %i', (size, height, next) => {
+    expect(nextTitleSize(size, height)).toBe(next);
+  });
+});
+
+describe('title size', () => {
+  // Layout as the browser reports it: the title's text height, at its size, for a name that
+  // needs three lines at the largest size and two at the next.
+  const observed = new Set<Element>();
+  let report: ResizeObserverCallback = () => undefined;
+  const linesAt = (size: number) => (size >= 17 ? 3 : 2);
+
+  beforeAll(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe(node: Element) {
+          observed.add(node);
+        }
+        unobserve(node: Element) {
+          observed.delete(node);
+        }
+        disconnect() {}
+      },
+    );
+  });
+  afterAll(() => {
+    vi.unstubAllGlobals();
+  });
+
+  async function layOut() {
+    const heading = screen.getByRole('heading');
+    Object.defineProperty(heading, 'offsetHeight', {
+      configurable: true,
+      get: () => {
+        const size = parseFloat(heading.style.fontSize);
+        return linesAt(size) * titleLineHeight(size);
+      },
+    });
+    await act(async () => {
+      report(
+        [...observed].map((target) => ({ target }) as ResizeObserverEntry),
+        {} as ResizeObserver,
+      );
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+  }
+
+  it('shrinks a name that two lines cannot hold to the largest size they can', async () => {
+    show({ routeName: 'salondetail', salon_name: 'A NAME OF THREE LINES', hideHamBurger: true });
+    expect(screen.getByRole('heading').style.fontSize).toBe('17px');
+    await layOut();
+    expect(screen.getByRole('heading').style.fontSize).toBe('15px');
+    await layOut();
+    expect(screen.getByRole('heading').style.fontSize).toBe('15px');
   });
 });
 

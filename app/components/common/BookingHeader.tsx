@@ -1,15 +1,23 @@
 import { Component } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { isRightToLeft, locale } from '../../locales';
+import { MIN_TOUCH } from '../../locales/a11y';
 import { goBack, navigate } from '../../navigation';
 import { platform } from '../../platform';
 import { ApiService, type Id } from '../../services/ApiService';
-import { HeaderBar, HeaderIconButton, HeaderSpace, HeaderTextButton } from './HeaderBar';
+import {
+  HeaderBar,
+  HeaderIconButton,
+  HeaderSide,
+  HeaderTextButton,
+  HeaderTitle,
+} from './HeaderBar';
 import { clearNavigatedToSideMenuItem, getNavigatedToSideMenuItem } from './sideMenuState';
-import { colors, fonts } from './theme';
 
 /** How long the back arrow ignores presses after one. */
 export const BACK_LOCK_MS = 2000;
+
+/** Room the end side keeps for the text button. */
+const TEXT_BUTTON_ROOM = 92;
 
 export interface BookingHeaderProps {
   title?: string;
@@ -106,8 +114,15 @@ export class BookingHeader extends Component<BookingHeaderProps, State> {
     }
   }
 
+  /** Widths the sides keep for their controls; an empty side leaves its room to the title. */
+  sideRooms(): [number, number] {
+    const { hideNavBar, ispayment, rateSalon, hideHamBurger } = this.props;
+    const end = ispayment ? TEXT_BUTTON_ROOM : !rateSalon && hideHamBurger ? 0 : MIN_TOUCH;
+    return [hideNavBar ? 0 : MIN_TOUCH, end];
+  }
+
   renderLeft() {
-    if (this.props.hideNavBar) return <HeaderSpace />;
+    if (this.props.hideNavBar) return null;
     return (
       <HeaderIconButton
         icon="arrow-back"
@@ -125,38 +140,24 @@ export class BookingHeader extends Component<BookingHeaderProps, State> {
       return <HeaderTextButton text={locale.t('cancel')} onPress={this.onCancelPayment} />;
     }
     if (rateSalon) return <HeaderIconButton icon="create" label="edit" onPress={rateSalon} />;
-    if (hideHamBurger) return <HeaderSpace />;
+    if (hideHamBurger) return null;
     return <HeaderIconButton icon="menu" label="menu" onPress={() => toggleMenu?.()} />;
   }
 
   render() {
     const { routeName, salon_name, title } = this.props;
     const shown = routeName === 'salondetail' ? salon_name : title;
+    const [start, end] = this.sideRooms();
     return (
       <HeaderBar>
-        <View style={[styles.side, styles.start]}>{this.renderLeft()}</View>
-        <Text role="heading" numberOfLines={1} style={styles.title}>
-          {shown ?? ''}
-        </Text>
-        <View style={[styles.side, styles.end]}>{this.renderRight()}</View>
+        <HeaderSide room={start}>{this.renderLeft()}</HeaderSide>
+        <HeaderTitle text={shown ?? ''} />
+        <HeaderSide room={end} end>
+          {this.renderRight()}
+        </HeaderSide>
       </HeaderBar>
     );
   }
 }
 
 export default BookingHeader;
-
-const styles = StyleSheet.create({
-  // Both sides take the same width, so the title stays centred whatever the action is.
-  side: { width: 92, flexDirection: 'row' },
-  start: { justifyContent: 'flex-start' },
-  end: { justifyContent: 'flex-end' },
-  title: {
-    ...fonts.bold,
-    flex: 1,
-    color: colors.white,
-    fontSize: 17,
-    textAlign: 'center',
-    marginHorizontal: 4,
-  },
-});

@@ -1,5 +1,12 @@
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ViewStyle,
+} from 'react-native';
 import { a11yLabel, MIN_TOUCH, type A11yKey } from '../../locales/a11y';
 import { Icon, type IconName } from '../../platform/widgets/Icon';
 import { colors, fonts } from './theme';
@@ -61,6 +68,72 @@ export function HeaderSpace() {
   return <View style={styles.touch} />;
 }
 
+/** Type sizes of a bar title, largest first. */
+export const TITLE_SIZES = [17, 15, 13] as const;
+export type TitleSize = (typeof TITLE_SIZES)[number];
+export const TITLE_LINES = 2;
+
+export const titleLineHeight = (size: number) => Math.round(size * 1.3);
+
+/**
+ * The size to draw a title at once its text, drawn at `size` in the title's room, measured
+ * `height`: the next smaller size while the text takes more than two lines, else `size`.
+ */
+export function nextTitleSize(size: TitleSize, height: number): TitleSize {
+  const index = TITLE_SIZES.indexOf(size);
+  // Half a point of slack for the rounding of measured heights.
+  const fits = height <= TITLE_LINES * titleLineHeight(size) + 0.5;
+  return fits || index === TITLE_SIZES.length - 1 ? size : TITLE_SIZES[index + 1];
+}
+
+/**
+ * The bar's title between its side slots (`HeaderSide`): centred while it fits, else it takes
+ * the room the side controls leave free, wraps to two lines, and only then takes smaller type.
+ * The text is laid out whole in a box of two lines' height, so its own height tells whether it
+ * needs a smaller size; at the smallest it ends with an ellipsis after two lines.
+ */
+export function HeaderTitle({ text }: { text: string }) {
+  const [fitted, setFitted] = useState<{ text: string; size: TitleSize }>({
+    text,
+    size: TITLE_SIZES[0],
+  });
+  const size = fitted.text === text ? fitted.size : TITLE_SIZES[0];
+  const smallest = size === TITLE_SIZES[TITLE_SIZES.length - 1];
+  const lineHeight = titleLineHeight(size);
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = nextTitleSize(size, event.nativeEvent.layout.height);
+    if (next !== size) setFitted({ text, size: next });
+  };
+  return (
+    <View style={[styles.titleBox, { maxHeight: TITLE_LINES * lineHeight }]}>
+      <Text
+        role="heading"
+        numberOfLines={smallest ? TITLE_LINES : undefined}
+        onLayout={onLayout}
+        style={[styles.title, { fontSize: size, lineHeight }]}
+      >
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/**
+ * A side of the bar: both sides share the free room equally, which centres the title, but
+ * never get narrower than `room`, the width of their control.
+ */
+export function HeaderSide({
+  room,
+  end = false,
+  children,
+}: {
+  room: number;
+  end?: boolean;
+  children: ReactNode;
+}) {
+  return <View style={[styles.side, end && styles.sideEnd, { minWidth: room }]}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
   bar: {
     height: HEADER_HEIGHT,
@@ -75,6 +148,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  side: { flexGrow: 1, flexShrink: 1, flexBasis: 0, flexDirection: 'row' },
+  sideEnd: { justifyContent: 'flex-end' },
+  titleBox: { flexShrink: 1, overflow: 'hidden', marginHorizontal: 4 },
+  title: { ...fonts.bold, color: colors.white, textAlign: 'center' },
   buttonText: {
     ...fonts.bold,
     color: colors.white,

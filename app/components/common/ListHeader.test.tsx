@@ -5,13 +5,14 @@ import { locale } from '../../locales';
 import { platform } from '../../platform';
 import { ListHeader, SEARCH_PAUSE_MS } from './ListHeader';
 
-function show(enableMap = true) {
+function show(enableMap = true, filterText?: string) {
   const props = {
     sort: vi.fn(),
     map: vi.fn(),
     toggleMenu: vi.fn(),
     filterSalons: vi.fn(),
     enableMap,
+    filterText,
   };
   const view = render(<ListHeader {...props} />);
   return { props, view };
@@ -105,6 +106,71 @@ describe('search pause', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     expect(field().value).toBe('rose');
     expect(props.filterSalons.mock.calls).toEqual([['rose']]);
+  });
+});
+
+describe('search in effect', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const notice = () => screen.queryByText(/^Showing salons matching|^عرض الصالونات/);
+
+  it.each([
+    ['en', 'Search', 'Showing salons matching ‘\u2068jed\u2069’', 'Clear search'],
+    ['arb', 'بحث', 'عرض الصالونات المطابقة لعبارة «\u2068jed\u2069»', 'مسح البحث'],
+  ])(
+    'in %s is told while the field is hidden, with a labelled clear control',
+    (language, search, text, clear) => {
+      locale.locale = language;
+      const { props } = show(true, 'jed');
+      expect(notice()?.textContent).toBe(text);
+      fireEvent.click(screen.getByRole('button', { name: search }));
+      expect(notice()).toBeNull();
+      fireEvent.click(
+        screen.getByRole('button', { name: language === 'arb' ? 'إغلاق البحث' : 'Close search' }),
+      );
+      fireEvent.click(screen.getByRole('button', { name: clear }));
+      expect(props.filterSalons.mock.calls).toEqual([['']]);
+    },
+  );
+
+  it('is not told when the list is not narrowed', () => {
+    show(true, '');
+    expect(notice()).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Clear search' })).toBeNull();
+  });
+
+  it('clearing drops a search still waiting for its pause, and the field opens empty', () => {
+    vi.useFakeTimers();
+    const { props, view } = show(true, 'jed');
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.change(field(), { target: { value: 'jedd' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
+    act(() => {
+      vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+    });
+    expect(props.filterSalons.mock.calls).toEqual([['']]);
+    view.rerender(<ListHeader {...props} filterText="" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect(field().value).toBe('');
+  });
+
+  it('the field opens empty once the list drops the search (a sort or a reload)', () => {
+    vi.useFakeTimers();
+    const { props, view } = show(true, '');
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.change(field(), { target: { value: 'rose' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    act(() => {
+      vi.advanceTimersByTime(SEARCH_PAUSE_MS);
+    });
+    expect(props.filterSalons.mock.calls).toEqual([['rose']]);
+    view.rerender(<ListHeader {...props} filterText="rose" />);
+    view.rerender(<ListHeader {...props} filterText="" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    expect(field().value).toBe('');
   });
 });
 

@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { isRightToLeft, locale } from '../../locales';
 import { platform } from '../../platform';
 import { HeaderBar, HeaderIconButton, HeaderSpace, HeaderTextButton } from './HeaderBar';
@@ -13,11 +13,22 @@ export interface ListHeaderProps {
   map: () => void;
   toggleMenu: () => void;
   filterSalons: (text: string) => void;
+  /** The search text the list is narrowed by now ("" when none). */
+  filterText?: string;
   enableMap?: boolean;
 }
 
 interface State {
   is_searching: boolean;
+}
+
+/**
+ * The notice of a search in effect: the sentence, then the text in quotes, isolated so that a
+ * text in the other direction leaves the quotes in place.
+ */
+export function filterNotice(text: string, rtl: boolean): string {
+  const [open, close] = rtl ? ['«', '»'] : ['‘', '’'];
+  return `${locale.t('showingSalonsMatching')}${open}\u2068${text}\u2069${close}`;
 }
 
 function topEntryId(): number | undefined {
@@ -41,6 +52,11 @@ export class ListHeader extends Component<ListHeaderProps, State> {
     );
   }
 
+  componentDidUpdate(prev: ListHeaderProps) {
+    // The list dropped the search (a sort or a reload): the field opens empty again.
+    if (prev.filterText && !this.props.filterText && !this.searchTimer) this.searchText = '';
+  }
+
   componentWillUnmount() {
     this.removeBackHandler?.();
     clearTimeout(this.searchTimer);
@@ -62,6 +78,13 @@ export class ListHeader extends Component<ListHeaderProps, State> {
     }, SEARCH_PAUSE_MS);
   };
 
+  clearSearch = () => {
+    this.searchText = '';
+    clearTimeout(this.searchTimer);
+    this.searchTimer = undefined;
+    this.props.filterSalons('');
+  };
+
   onSubmitSearch = () => {
     this.setState({ is_searching: false });
     Keyboard.dismiss();
@@ -81,6 +104,21 @@ export class ListHeader extends Component<ListHeaderProps, State> {
           onSubmitEditing={this.onSubmitSearch}
           style={[styles.field, { textAlign: rtl ? 'right' : 'left' }]}
         />
+      </View>
+    );
+  }
+
+  /** While the field is hidden, says which text narrows the list, with a control that clears it. */
+  renderFilterNotice() {
+    const rtl = isRightToLeft();
+    return (
+      <View style={styles.notice}>
+        <Text style={[styles.noticeText, { textAlign: rtl ? 'right' : 'left' }]} numberOfLines={2}>
+          {filterNotice(this.props.filterText ?? '', rtl)}
+        </Text>
+        <Pressable role="button" onPress={this.clearSearch} style={styles.clear}>
+          <Text style={styles.clearText}>{locale.t('clearSearch')}</Text>
+        </Pressable>
       </View>
     );
   }
@@ -107,6 +145,7 @@ export class ListHeader extends Component<ListHeaderProps, State> {
           <HeaderIconButton icon="menu" label="menu" onPress={this.openMenu} />
         </HeaderBar>
         {searching ? this.renderSearchField() : null}
+        {!searching && this.props.filterText ? this.renderFilterNotice() : null}
       </View>
     );
   }
@@ -123,6 +162,19 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: colors.lightGray2,
   },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: colors.lightGray3,
+    paddingStart: 16,
+    paddingEnd: 4,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGray2,
+  },
+  noticeText: { ...fonts.regular, flex: 1, fontSize: 14, color: colors.darkestGray },
+  clear: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
+  clearText: { ...fonts.bold, fontSize: 14, color: colors.apptheme },
   field: {
     ...fonts.regular,
     minHeight: 44,

@@ -1,9 +1,10 @@
-import { Component } from 'react';
+import { Component, type ContextType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { isRightToLeft, locale } from '../../locales';
 import { MIN_TOUCH } from '../../locales/a11y';
 import type { SalonOfferRecord, ServiceRecord } from '../../normalizers';
 import { currencyCode, hasPrice, priceText } from '../SalonDetail/priceRules';
+import { SalonCurrency } from '../SalonDetail/salonCurrency';
 import {
   detailsList,
   shownDescription,
@@ -30,6 +31,8 @@ interface State {
 
 /** A service or bundle with its round tick box; "Read more" opens its details. */
 export class SelectableCard<T extends CardItem> extends Component<Props<T>, State> {
+  static contextType = SalonCurrency;
+  declare context: ContextType<typeof SalonCurrency>;
   state: State = { checked: this.props.toggleSelected };
 
   shouldComponentUpdate(next: Props<T>, nextState: State) {
@@ -91,7 +94,7 @@ export class SelectableCard<T extends CardItem> extends Component<Props<T>, Stat
             ) : null}
             {hasPrice(item.price) ? (
               <Text style={styles.price} pointerEvents="none">
-                {priceText(currencyCode(), item.price)}
+                {priceText(this.context || currencyCode(), item.price)}
               </Text>
             ) : null}
           </View>

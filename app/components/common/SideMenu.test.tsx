@@ -14,6 +14,7 @@ import {
   getNavigatedToSideMenuItem,
   setNavigatedToSideMenuItem,
 } from './sideMenuState';
+import { colors } from './theme';
 
 const user = {
   userId: 7,
@@ -171,6 +172,24 @@ describe('guest', () => {
     await press('Log In');
     expect(keys()).toEqual(['login']);
     expect(getNavigatedToSideMenuItem()).toBe(false);
+  });
+});
+
+describe('item labels', () => {
+  /** A theme colour as the browser reports it. */
+  const rgb = (hex: string) =>
+    `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+  it.each([
+    ['en', ['Home', 'Offers', 'Account Profile', 'My Bookings', 'Logout']],
+    ['arb', ['الرئيسية', 'العروض', 'الملف الشخصي', 'حجوزاتي', 'تسجيل الخروج']],
+  ])('are drawn in the theme green in %s', (language, labels) => {
+    locale.locale = language;
+    LocalDb.createUser(user);
+    show();
+    for (const label of labels) {
+      expect(getComputedStyle(screen.getByText(label)).color).toBe(rgb(colors.apptheme));
+    }
   });
 });
 

@@ -83,7 +83,7 @@ export class SideMenu extends Component<SideMenuProps, State> {
     this.props.close();
     const replace = getNavigatedToSideMenuItem();
     const target = itemScenes[key];
-    // A scene without a screen opens nothing.
+    // An entry whose scene has no screen opens nothing.
     if (target && !isSceneRegistered(target)) return;
     if (key !== 'logOut' && platform().router.entries().length > 1) setNavigatedToSideMenuItem();
     if (key === 'logOut') this.confirmLogout();
@@ -209,5 +209,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   pressed: { backgroundColor: colors.lightGray3 },
-  itemLabel: { ...fonts.regular, color: colors.darkestGray, fontSize: 16 },
+  itemLabel: { ...fonts.regular, color: colors.apptheme, fontSize: 16 },
 });

@@ -1,11 +1,14 @@
 // @vitest-environment jsdom
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import L from 'leaflet';
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locale } from '../../locales';
 import { a11yLabel, MIN_TOUCH } from '../../locales/a11y';
+import { platform } from '..';
+import { palette } from '../widgets/palette';
 import LeafletMap from './LeafletMap';
 
 // The style sheets as the browser gets them (the test run leaves CSS imports empty).
@@ -33,6 +36,7 @@ function openCallout() {
 
 afterEach(() => {
   locale.locale = 'en';
+  vi.restoreAllMocks();
 });
 
 describe('LeafletMap', () => {
@@ -73,6 +77,61 @@ describe('LeafletMap', () => {
     showMap();
     openCallout();
     for (const name of names) expect(screen.getByRole('button', { name })).toBeTruthy();
+  });
+});
+
+describe('LeafletMap zoom buttons', () => {
+  const zoomGroup = () => screen.getByRole('button', { name: a11yLabel('zoomIn') }).parentElement!;
+  const rgb = (hex: string) =>
+    `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
+
+  const iconColour = (name: string) =>
+    decodeURIComponent(
+      screen.getByRole('button', { name }).querySelector('img')?.getAttribute('src') ?? '',
+    ).match(/stroke="([^"]+)"/)?.[1];
+
+  it("are the app's own rounded buttons in the theme colours, not the library's", () => {
+    // The map opens at the widest zoom until a drawable region arrives.
+    const { container } = render(
+      <LeafletMap region={{ ...REGION, latitude: Number.NaN }} tilesUrl="" />,
+    );
+    expect(container.querySelector('.leaflet-control-zoom')).toBeNull();
+    const group = getComputedStyle(zoomGroup());
+    expect(group.backgroundColor).toBe(rgb(palette.white));
+    expect(group.borderTopLeftRadius).toBe('12px');
+    expect(iconColour(a11yLabel('zoomIn'))).toBe(palette.theme);
+    expect(iconColour(a11yLabel('zoomOut'))).toBe(palette.grey);
+  });
+
+  it.each([
+    ['en', 'left', false],
+    ['arb', 'right', true],
+  ])('in %s stand at the %s edge, labelled in the language shown', (language, edge, rtl) => {
+    locale.locale = language;
+    platform().rtl.forceRTL(rtl);
+    showMap();
+    const style = getComputedStyle(zoomGroup());
+    const other = edge === 'left' ? 'right' : 'left';
+    expect(style.getPropertyValue(edge)).toBe('12px');
+    expect(['', 'auto']).toContain(style.getPropertyValue(other));
+    expect(
+      screen.getByRole('button', { name: language === 'arb' ? 'تكبير' : 'Zoom in' }),
+    ).toBeTruthy();
+  });
+
+  it('zoom the map in and out, and go out of use at the zoom limits', () => {
+    const zoomIn = vi.spyOn(L.Map.prototype, 'zoomIn');
+    const zoomOut = vi.spyOn(L.Map.prototype, 'zoomOut');
+    render(<LeafletMap region={{ ...REGION, latitude: Number.NaN }} tilesUrl="" />);
+    const out = screen.getByRole('button', { name: a11yLabel('zoomOut') });
+    expect(out.getAttribute('aria-disabled')).toBe('true');
+    act(() => {
+      fireEvent.click(out);
+      fireEvent.click(screen.getByRole('button', { name: a11yLabel('zoomIn') }));
+    });
+    expect(zoomOut).not.toHaveBeenCalled();
+    expect(zoomIn).toHaveBeenCalledTimes(1);
+    expect(out.getAttribute('aria-disabled')).toBeNull();
   });
 });
 

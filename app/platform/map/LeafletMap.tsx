@@ -2,9 +2,12 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './LeafletMap.css';
-import { useEffect, useRef, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { a11yLabel, MIN_TOUCH } from '../../locales/a11y';
+import { useRtl } from '../widgets/hooks';
+import { Icon } from '../widgets/Icon';
+import { palette } from '../widgets/palette';
 import { escapeHtml, isDrawable, MAX_ZOOM, MIN_ZOOM, regionToZoom } from './geometry';
 import type { LatLng, MapMarker, MapViewProps, Region } from './types';
 
@@ -35,33 +38,98 @@ export default function LeafletMap({
 }: Props) {
   const host = useRef<View>(null);
   const map = useRef<L.Map | null>(null);
+  const [zoom, setZoom] = useState<number | null>(null);
 
-  useEffect(() => attachMap(host.current as unknown as HTMLElement | null, map), []);
+  useEffect(() => attachMap(host.current as unknown as HTMLElement | null, map, setZoom), []);
   useRegion(map, region);
   useInteractions(map, scrollEnabled, zoomEnabled);
   useTiles(map, tilesUrl, tilesAttribution);
   useMarkers(map, markers);
   useUserPosition(map, showsUserLocation ? userPosition : null);
 
-  return <View ref={host} role="region" aria-label={label} style={[styles.map, style]} />;
+  return (
+    <View role="region" aria-label={label} style={[styles.map, style]}>
+      <View ref={host} style={StyleSheet.absoluteFill} />
+      {zoomEnabled && zoom !== null ? (
+        <ZoomButtons
+          zoom={zoom}
+          onZoomIn={() => map.current?.zoomIn()}
+          onZoomOut={() => map.current?.zoomOut()}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** The map's zoom buttons in the app's style, at the start edge (the right in right-to-left). */
+function ZoomButtons({
+  zoom,
+  onZoomIn,
+  onZoomOut,
+}: {
+  zoom: number;
+  onZoomIn: () => void;
+  onZoomOut: () => void;
+}) {
+  const rtl = useRtl();
+  const buttons = [
+    {
+      key: 'in',
+      label: a11yLabel('zoomIn'),
+      icon: 'add',
+      off: zoom >= MAX_ZOOM,
+      onPress: onZoomIn,
+    },
+    {
+      key: 'out',
+      label: a11yLabel('zoomOut'),
+      icon: 'remove',
+      off: zoom <= MIN_ZOOM,
+      onPress: onZoomOut,
+    },
+  ] as const;
+  return (
+    <View style={[styles.zoom, rtl ? styles.right : styles.left]}>
+      {buttons.map((button, index) => (
+        <Pressable
+          key={button.key}
+          role="button"
+          aria-label={button.label}
+          aria-disabled={button.off || undefined}
+          disabled={button.off}
+          onPress={button.onPress}
+          style={({ pressed }) => [
+            styles.zoomButton,
+            index > 0 && styles.divided,
+            pressed && styles.pressed,
+          ]}
+        >
+          <Icon name={button.icon} size={22} color={button.off ? palette.grey : palette.theme} />
+        </Pressable>
+      ))}
+    </View>
+  );
 }
 
 /** Creates the Leaflet map on the host element; the returned function removes it. */
-function attachMap(element: HTMLElement | null, map: MapRef): (() => void) | undefined {
+function attachMap(
+  element: HTMLElement | null,
+  map: MapRef,
+  onZoom: (zoom: number) => void,
+): (() => void) | undefined {
   if (!element) return undefined;
   const created = L.map(element, {
     attributionControl: true,
     zoomControl: false,
     maxZoom: MAX_ZOOM,
   });
-  created.zoomControl = L.control
-    .zoom({ zoomInTitle: a11yLabel('zoomIn'), zoomOutTitle: a11yLabel('zoomOut') })
-    .addTo(created);
+  created.on('zoomend', () => onZoom(created.getZoom()));
   created.on('popupopen', labelCloseButton);
   // No library link in the credit line: a tap on it would leave the app.
   created.attributionControl.setPrefix(false);
   // A view from the start, so layers can be added before a drawable region arrives.
   created.setView([0, 0], MIN_ZOOM);
+  onZoom(created.getZoom());
   map.current = created;
   const resize =
     typeof ResizeObserver === 'function'
@@ -122,8 +190,6 @@ function useInteractions(map: MapRef, scrollEnabled: boolean, zoomEnabled: boole
       toggle(handler, zoomEnabled);
     }
     toggle(current.keyboard, scrollEnabled || zoomEnabled);
-    if (zoomEnabled) current.zoomControl.addTo(current);
-    else current.zoomControl.remove();
   }, [map, scrollEnabled, zoomEnabled]);
 }
 
@@ -245,6 +311,28 @@ function useUserPosition(map: MapRef, position: LatLng | null | undefined) {
   }, [map, latitude, longitude]);
 }
 
+const EDGE = 12;
+
 const styles = StyleSheet.create({
   map: { flex: 1, minHeight: 100, overflow: 'hidden' },
+  zoom: {
+    position: 'absolute',
+    top: EDGE,
+    // Above the library's panes and controls.
+    zIndex: 1000,
+    borderRadius: 12,
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+    boxShadow: '0 1px 4px rgba(0, 0, 0, 0.3)',
+  },
+  left: { left: EDGE },
+  right: { right: EDGE },
+  zoomButton: {
+    width: MIN_TOUCH,
+    height: MIN_TOUCH,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divided: { borderTopWidth: 1, borderTopColor: palette.line },
+  pressed: { backgroundColor: palette.line },
 });

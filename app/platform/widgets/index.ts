@@ -6,6 +6,7 @@ export { DropDownPicker } from './DropDownPicker';
 export { Icon, type IconName } from './Icon';
 export { ListPicker } from './ListPicker';
 export { Pager } from './Pager';
+export { PullToRefresh, type RefreshableListProps } from './PullToRefresh';
 export type { PickerHandle } from './PickerParts';
 export type { PickerItem } from './pickerOptions';
 export { StarRating } from './StarRating';

@@ -13,5 +13,14 @@ export const palette = {
   star: '#f5b301',
 } as const;
 
+/**
+ * The app's type faces, for widgets drawn in a layer of their own above the page (where the
+ * page's default face does not reach).
+ */
+export const typeface = {
+  book: { fontFamily: 'Quicksand-Book', fontWeight: '400' },
+  bold: { fontFamily: 'Quicksand-Bold', fontWeight: '700' },
+} as const;
+
 /** The smallest comfortable touch target, in points. */
 export const TOUCH_TARGET = 44;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// Only the salon list is registered here: items whose scenes come later must open nothing.
+// Only the salon list has a screen here: an entry whose scene has no screen opens nothing.
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, expect, it, vi } from 'vitest';
 import { locale } from '../../locales';
@@ -30,7 +30,7 @@ beforeEach(() => {
 it.each([
   [true, ['Offers', 'Account Profile', 'My Bookings', 'Profile picture Noor']],
   [false, ['Log In']],
-])('signed in %s: %j close the drawer and nothing more', async (signedIn, names) => {
+])('signed in %s: %j have no screen; they close the drawer only', async (signedIn, names) => {
   if (signedIn) LocalDb.createUser(user);
   const close = vi.fn();
   render(<SideMenu close={close} />);
