@@ -32,7 +32,7 @@ interface State {
 }
 
 /** Root container: start-up choices, scene table, push set-up and the alert host. */
-export class AppContainerView extends PushAwareScreen<Props, State> {
+class AppContainerView extends PushAwareScreen<Props, State> {
   readonly flags: StartFlags;
   readonly environment: Environment;
   private teardown: Array<() => void> = [];

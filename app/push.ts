@@ -4,7 +4,7 @@ import { isIOS, platform } from './platform';
 import { PUSH_TOPIC } from './services/constants';
 import type { PushAwareScreen } from './components/common/PushAwareScreen';
 
-export function localNotificationFor(n: PushNotification): LocalNotification {
+function localNotificationFor(n: PushNotification): LocalNotification {
   return {
     title: n.fcm?.title ?? '',
     body: n.fcm?.body ?? '',
@@ -21,7 +21,7 @@ export function sendNotification(n: PushNotification): void {
 }
 
 /** Handler of notification events; runs until the root closes. */
-export function handleNotification(screen: PushAwareScreen, n: PushNotification): void {
+function handleNotification(screen: PushAwareScreen, n: PushNotification): void {
   const ios = isIOS();
   if (!ios && n.fcm) sendNotification(n);
   if (n.opened_from_tray) {

@@ -19,5 +19,3 @@ export function createAppStore(): AppStore {
     devTools: false,
   });
 }
-
-export type RootState = ReturnType<AppStore['getState']>;

@@ -1,7 +1,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 
 /** Parses KEY=VALUE lines; ${NAME} expands from earlier keys or the given variables. */
-export function parseEnvFile(text: string, vars: Record<string, string | undefined> = {}) {
+function parseEnvFile(text: string, vars: Record<string, string | undefined> = {}) {
   const values: Record<string, string> = {};
   for (const raw of text.split(/\r?\n/)) {
     const line = raw.trim();

@@ -30,7 +30,7 @@ function componentName(
   return undefined;
 }
 
-export function toGeocodedAddress(results: readonly GeocoderResult[]): GeocodedAddress {
+function toGeocodedAddress(results: readonly GeocoderResult[]): GeocodedAddress {
   const address: GeocodedAddress = {};
   const street = componentName(results, STREET_TYPES);
   const area = componentName(results, AREA_TYPES);

@@ -78,12 +78,6 @@ export interface FavouriteMark {
   value: ServerEnvelope<{ isFavourite?: boolean }>;
 }
 
-/**
- * The `salons` slice: a salon list (bare, as it starts), or one of the other answers stored
- * there, told apart by `kind`.
- */
-export type SalonsSlice = SalonRecord[] | SalonsBundles | SalonsGifts | FavouriteMark;
-
 /** What the `errorMessage` slice holds: a text (empty at first), or a record with a `message`. */
 export type ErrorMessage = string | { message?: string };
 
@@ -95,6 +89,7 @@ export interface ActionPayloads {
   [LOGOUT]: '';
   [SIGNUP]: SignupRecord;
   [GET_CATEGORY]: CategoryRecord[];
+  // The `salons` slice holds a bare salon list, or another answer told apart by `kind`.
   [GET_SALONS]: SalonRecord[] | SalonsBundles | SalonsGifts;
   [FAVOURITE_SALONS]: SalonRecord[];
   [MARK_FAVOURITE]: FavouriteMark;

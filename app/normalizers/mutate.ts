@@ -6,7 +6,7 @@ type Path = readonly Key[];
 type Node = Record<Key, unknown>;
 
 /** Values a faulty server (or something in between) might put where another shape belongs. */
-export const oddValue: fc.Arbitrary<unknown> = fc.oneof(
+const oddValue: fc.Arbitrary<unknown> = fc.oneof(
   fc.constantFrom(null, true, false, 0, -1, '', ' '),
   fc.constantFrom('NaN', 'Infinity', '-Infinity', 'undefined', 'null', '1e999', '0x1F', '12.5.3'),
   fc.constantFrom(Number.MAX_VALUE, -Number.MAX_VALUE, Number.MAX_SAFE_INTEGER + 2, 1e21, 5e-324),
@@ -91,7 +91,7 @@ function applyEdit(root: unknown, edit: Edit): void {
 }
 
 /** A fresh copy of the JSON value with the edits applied in order. */
-export function applyEdits(fixture: unknown, edits: readonly Edit[]): unknown {
+function applyEdits(fixture: unknown, edits: readonly Edit[]): unknown {
   const copy: unknown = JSON.parse(JSON.stringify(fixture));
   edits.forEach((edit) => applyEdit(copy, edit));
   return copy;

@@ -16,7 +16,7 @@ import type {
   ShareContent,
 } from './types';
 
-export interface FakeHttp {
+interface FakeHttp {
   requests: HttpRequest[];
   /** Answers each request; the default answers 404 with an empty body. */
   handler: (req: HttpRequest) => Promise<HttpResponse> | HttpResponse;

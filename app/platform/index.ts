@@ -23,7 +23,7 @@ export function configurePlatform(overrides: Partial<Platform>): Platform {
 }
 
 /** The operating system the app runs on, from the active device info. */
-export function osName(): OsName {
+function osName(): OsName {
   return platform().device.os;
 }
 

@@ -7,7 +7,6 @@ import { baseUrl } from './constants';
 import { LocalDb } from './LocalDb';
 
 export type HttpMethod = HttpRequest['method'];
-export type ApiVersion = 'v1' | 'v2';
 export type HeaderSet = Record<string, string>;
 
 export const APP_TYPE = 'zel';

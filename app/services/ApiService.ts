@@ -42,6 +42,3 @@ export type ApiCallMap = {
     result: Awaited<ReturnType<(typeof ApiService)[K]>>;
   };
 };
-
-export type ApiParams<K extends ApiCallName> = ApiCallMap[K]['params'];
-export type ApiResult<K extends ApiCallName> = ApiCallMap[K]['result'];

@@ -94,7 +94,7 @@ interface PropSchema {
 
 type ObjectSchema = Record<string, PropSchema>;
 
-export const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 1;
 export const STORAGE_KEY = 'LocalDb';
 
 const countrySchema: ObjectSchema = {

@@ -23,8 +23,6 @@ export const languageEnum = {
   eng: 'en',
 } as const;
 
-export type LanguageCode = (typeof languageEnum)[keyof typeof languageEnum];
-
 export const cityEnum = {
   Riyadh: 1,
   Jeddah: 2,

@@ -328,7 +328,7 @@ export function bookingView(ctx: Ctx, b: BookingRow, paymentUrl: string | null) 
 }
 
 /** After a declined or abandoned payment: drops what needed the payment, keeps the rest. Answers whether anything stays booked. */
-export function dropUnpaid(ctx: Ctx, b: BookingRow): boolean {
+function dropUnpaid(ctx: Ctx, b: BookingRow): boolean {
   const at = ctx.now().toISOString();
   const dropAll = b.pay_in_full === 1;
   ctx.db

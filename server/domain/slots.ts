@@ -2,7 +2,7 @@ import type { Ctx } from '../context';
 import { formatSlot, salonClock, weekdayOf, type SalonClock } from '../lib/time';
 import { totalTime, type ServiceRow } from '../views/services';
 
-export const SLOT_STEP_MIN = 30;
+const SLOT_STEP_MIN = 30;
 
 export interface Interval {
   start: number;

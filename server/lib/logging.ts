@@ -6,7 +6,7 @@ interface LoggedRequest {
 }
 
 /** The path of a request address without its query, which may carry reset tokens or codes. */
-export const pathOf = (url: string): string => url.split(/[?#]/, 1)[0] ?? '';
+const pathOf = (url: string): string => url.split(/[?#]/, 1)[0] ?? '';
 
 /** What the log keeps of a request: the method and the path, never the query or headers. */
 export const requestForLog = (request: LoggedRequest) => ({

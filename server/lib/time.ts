@@ -49,5 +49,3 @@ export function formatSlot(minutes: number): string {
   const pad = (n: number) => String(n).padStart(2, '0');
   return `${pad(hour12)}:${pad(minutes % 60)} ${hour24 < 12 ? 'am' : 'pm'}`;
 }
-
-export const isoNow = (now: Date) => now.toISOString();

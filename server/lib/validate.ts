@@ -270,7 +270,7 @@ export const rules = {
   },
 };
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
@@ -288,7 +288,7 @@ const knownFields: Record<
 };
 
 /** Builds 422 errors: the known members when one of them failed, otherwise a list of texts. */
-export function fieldErrors(errors: Record<string, Said>): unknown {
+function fieldErrors(errors: Record<string, Said>): unknown {
   const known: Record<string, Said | Said[]> = {};
   for (const [field, text] of Object.entries(errors)) {
     const spec = knownFields[field];

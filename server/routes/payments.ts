@@ -21,7 +21,7 @@ interface PaymentRow {
 }
 
 /** Where the provider stand-in returns; the address carries "SUCCESS" whatever the outcome, which the record tells. */
-export const RESULT_PATH = `${V1}/payment/SUCCESS`;
+const RESULT_PATH = `${V1}/payment/SUCCESS`;
 
 const TRACK = /^[a-f0-9]{32}$/;
 

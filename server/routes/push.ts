@@ -6,7 +6,7 @@ import { failure, sendData, sendFailure, sendNotFound } from '../lib/envelope';
 import { said } from '../lib/texts';
 import { check, rules } from '../lib/validate';
 
-export const PUSH_TOPIC = 'zel-users';
+const PUSH_TOPIC = 'zel-users';
 
 const headersSoFar = (reply: FastifyReply): OutgoingHttpHeaders =>
   Object.fromEntries(Object.entries(reply.getHeaders()).filter(([, v]) => v !== undefined));

@@ -23,7 +23,7 @@ export interface SeedOptions {
   now: Date;
 }
 
-export const DEMO_ACCOUNTS = {
+const DEMO_ACCOUNTS = {
   customer: 'customer@demo.zel',
   unverified: 'unverified@demo.zel',
   noPhone: 'nophone@demo.zel',

@@ -10,7 +10,6 @@ import { seedIfEmpty, type SeedOptions } from '../seed';
 
 /** Sunday 1 March 2026, 09:00 in Kuwait. */
 export const NOW = new Date('2026-03-01T06:00:00Z');
-export const TODAY = '2026-03-01';
 export const TOMORROW = '2026-03-02';
 export const DEMO_PASSWORD = 'demo-pass-1';
 export const LEGACY_PASSWORD = '246810';

@@ -42,7 +42,7 @@ export interface BundleRow {
 export const totalTime = (s: ServiceRow) =>
   s.duration + s.buffer_time + (s.is_extra_time === 1 ? s.extra_duration : 0);
 
-export const serviceView = (s: ServiceRow) => ({
+const serviceView = (s: ServiceRow) => ({
   id: s.id,
   name: s.name,
   price: s.price,

@@ -25,7 +25,7 @@ interface State {
 }
 
 /** The open salon's bundles as selectable cards. */
-export class OffersTabView extends Component<Props, State> {
+class OffersTabView extends Component<Props, State> {
   state: State = { selectedOffers: this.props.selectedOffers, offers: [] };
   private closed = false;
 

@@ -22,7 +22,7 @@ interface Props {
 }
 
 /** The pages for the inputs: the portfolio, else the salon gallery, else none. */
-export function galleryPages(props: Props): readonly string[] {
+function galleryPages(props: Props): readonly string[] {
   if (props.staffCheck) return props.imageData ?? [];
   if (props.salonGallery && props.gallery) return props.gallery.map((entry) => entry.salonImages);
   return [];

@@ -42,7 +42,7 @@ interface State {
 }
 
 /** A salon's services by category, with the at-home / at-salon filter and a name search. */
-export class ServicesTabView extends Component<Props, State> {
+class ServicesTabView extends Component<Props, State> {
   state: State = {
     show_searchbar: false,
     filteredService: [],

@@ -3,7 +3,7 @@ import { platform } from '../../platform';
 import { getErrorMessage } from '../../services/ApiClient';
 
 /** An alert with an empty title and one OK button. */
-export function alertText(message: string, onOk?: () => void): void {
+function alertText(message: string, onOk?: () => void): void {
   platform().alerts.alert('', message, [{ text: locale.t('ok'), onPress: onOk }]);
 }
 
@@ -12,7 +12,7 @@ export function alertKey(key: TranslationKey): void {
 }
 
 /** A failed server call rejects with a record carrying its status. */
-export function isCallFailure(error: unknown): boolean {
+function isCallFailure(error: unknown): boolean {
   return (
     typeof error === 'object' &&
     error !== null &&
@@ -21,7 +21,7 @@ export function isCallFailure(error: unknown): boolean {
 }
 
 /** The failure's text for a failed call; the generic text for anything else. */
-export function failureText(error: unknown): string {
+function failureText(error: unknown): string {
   return isCallFailure(error)
     ? getErrorMessage(error)
     : locale.t('somethingUnexpectedHappenedPleaseTryAgain');

@@ -1,10 +1,5 @@
-// Test support: service, bundle and catalogue records as the normalizers make them.
-import type {
-  SalonOfferRecord,
-  ServiceCatalogue,
-  ServiceGroup,
-  ServiceRecord,
-} from '../../normalizers';
+// Test support: service, bundle and group records as the normalizers make them.
+import type { SalonOfferRecord, ServiceGroup, ServiceRecord } from '../../normalizers';
 
 export { salon } from '../SalonList/fixtures';
 
@@ -68,13 +63,4 @@ export function bundle(
 
 export function group(categoryId: number, name: string, content: ServiceRecord[]): ServiceGroup {
   return { categoryId, name, salonId: 11, content };
-}
-
-export function catalogue(groups: ServiceGroup[]): ServiceCatalogue {
-  const all = groups.flatMap((entry) => entry.content);
-  return {
-    categoryServiceData: groups,
-    totalHomeCount: all.filter((entry) => !entry.isStandalone).length,
-    totalVendorCount: all.filter((entry) => entry.isStandalone).length,
-  };
 }

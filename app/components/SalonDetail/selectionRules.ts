@@ -39,8 +39,8 @@ export type TapOutcome<Slot = unknown, Entry = unknown> =
 
 const REFUSED = { refused: true } as const;
 
-export const serviceKey = (serviceId: number | string): string => `_${serviceId}`;
-export const bundleKey = (bundleId: number | string): string => `_${bundleId}_`;
+const serviceKey = (serviceId: number | string): string => `_${serviceId}`;
+const bundleKey = (bundleId: number | string): string => `_${bundleId}_`;
 
 export function findItem(list: readonly { id: number }[], id: number): boolean {
   return list.some((entry) => entry.id === id);
@@ -70,7 +70,7 @@ export function filterChangeAllowed(
 }
 
 /** Services may not be touched on the "home" filter while a bundle is selected. */
-export function serviceTapAllowed(
+function serviceTapAllowed(
   selectedOffers: readonly SalonOfferRecord[],
   serviceType: string,
 ): boolean {
@@ -78,7 +78,7 @@ export function serviceTapAllowed(
 }
 
 /** Bundles may not be touched while the first selected service is home-based. */
-export function offerTapAllowed(selectedServices: readonly ServiceRecord[]): boolean {
+function offerTapAllowed(selectedServices: readonly ServiceRecord[]): boolean {
   return !(selectedServices.length > 0 && selectedServices[0].isHomeBased === true);
 }
 

@@ -15,8 +15,8 @@ import { colors, fonts } from '../common/theme';
 import placeholderPicture from './salon-placeholder.svg';
 import { salonPicture, salonPlace } from './salonListRules';
 
-export const PICTURE_HEIGHT = 240;
-export const CARD_GAP = 8;
+const PICTURE_HEIGHT = 240;
+const CARD_GAP = 8;
 /** A card's full height in the list, for the list's fixed item layout. */
 export const CARD_HEIGHT = PICTURE_HEIGHT + CARD_GAP;
 

@@ -2,7 +2,7 @@
 import { locale } from '../../locales';
 import { isIOS, platform, type Position, type PositionError } from '../../platform';
 
-export const POSITION_TIMEOUT_MS = 20000;
+const POSITION_TIMEOUT_MS = 20000;
 
 export type PositionAnswer = { position: Position } | { error: PositionError };
 

@@ -125,12 +125,12 @@ export function sortHighestRated(list: readonly SalonRecord[]): SalonRecord[] {
 }
 
 /** The salons of the base list that offer home service, in that list's order. */
-export function homeServiceSalons(base: readonly SalonRecord[]): SalonRecord[] {
+function homeServiceSalons(base: readonly SalonRecord[]): SalonRecord[] {
   return base.filter((salon) => salon.salonisHomebased === true);
 }
 
 /** A salon's coordinates as numbers; a salon without a location counts as lying at 0, 0. */
-export function salonPosition(salon: SalonRecord): LatLon {
+function salonPosition(salon: SalonRecord): LatLon {
   const coordinates = salon.salonCoordinates;
   return {
     latitude: numberOf(coordinates?.latitude),

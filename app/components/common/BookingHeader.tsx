@@ -38,7 +38,7 @@ interface State {
 }
 
 /** The confirmation scene's inputs after a pending payment was cancelled. */
-export function cancelledBookingMessage(isThank: boolean): {
+function cancelledBookingMessage(isThank: boolean): {
   message: string;
   title_message: string;
 } {

@@ -11,7 +11,7 @@ import { a11yLabel, MIN_TOUCH, type A11yKey } from '../../locales/a11y';
 import { Icon, type IconName } from '../../platform/widgets/Icon';
 import { colors, fonts } from './theme';
 
-export const HEADER_HEIGHT = 56;
+const HEADER_HEIGHT = 56;
 
 const gradient = `linear-gradient(90deg, ${colors.gradientStart}, ${colors.gradientEnd})`;
 
@@ -69,9 +69,9 @@ export function HeaderSpace() {
 }
 
 /** Type sizes of a bar title, largest first. */
-export const TITLE_SIZES = [17, 15, 13] as const;
+const TITLE_SIZES = [17, 15, 13] as const;
 export type TitleSize = (typeof TITLE_SIZES)[number];
-export const TITLE_LINES = 2;
+const TITLE_LINES = 2;
 
 export const titleLineHeight = (size: number) => Math.round(size * 1.3);
 

@@ -26,7 +26,7 @@ interface State {
  * The notice of a search in effect: the sentence, then the text in quotes, isolated so that a
  * text in the other direction leaves the quotes in place.
  */
-export function filterNotice(text: string, rtl: boolean): string {
+function filterNotice(text: string, rtl: boolean): string {
   const [open, close] = rtl ? ['«', '»'] : ['‘', '’'];
   return `${locale.t('showingSalonsMatching')}${open}\u2068${text}\u2069${close}`;
 }

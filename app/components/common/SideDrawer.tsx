@@ -5,7 +5,7 @@ import { a11yLabel } from '../../locales/a11y';
 import { platform } from '../../platform';
 import { colors } from './theme';
 
-export const DRAWER_WIDTH = 300;
+const DRAWER_WIDTH = 300;
 const SLIDE_MS = 220;
 
 interface Props {

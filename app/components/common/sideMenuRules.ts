@@ -46,7 +46,7 @@ type StoredUser = Pick<UserModel, 'userId' | 'userFirstName'> &
   Partial<Pick<UserModel, 'userLastName' | 'displayPic' | 'userPoints'>>;
 
 /** First name, and the last name after a blank when there is one. */
-export function userDisplayName(user: StoredUser): string {
+function userDisplayName(user: StoredUser): string {
   return user.userLastName?.trim()
     ? `${user.userFirstName} ${user.userLastName}`
     : user.userFirstName;

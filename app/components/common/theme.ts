@@ -20,8 +20,6 @@ export const colors = {
   backdrop: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
-export type ColorName = keyof typeof colors;
-
 /** The dimmed backdrop of a modal that centres its card. */
 export const dialogBackdrop = {
   flex: 1,

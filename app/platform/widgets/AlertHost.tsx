@@ -15,7 +15,7 @@ import { typeface } from './palette';
  * Stacking level of the alert layer: above every modal, sheet and picker (react-native-web
  * draws each `Modal` in a layer of its own at z-index 9999).
  */
-export const ALERT_LAYER_Z = 10000;
+const ALERT_LAYER_Z = 10000;
 
 /**
  * Draws the first alert of the queue above everything, dialogs and sheets included, whatever

@@ -84,7 +84,7 @@ function createTravel() {
 type Travel = ReturnType<typeof createTravel>;
 
 /** The indicator's place for a pull of `travel` points: it follows the pointer, more slowly. */
-export function indicatorOffset(travel: number, threshold: number): number {
+function indicatorOffset(travel: number, threshold: number): number {
   const followed = Math.min(Math.max(travel, 0), threshold * 1.5) * 0.6;
   return followed - INDICATOR;
 }

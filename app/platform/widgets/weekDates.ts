@@ -7,7 +7,7 @@ import utc from 'dayjs/plugin/utc';
 dayjs.extend(utc);
 dayjs.extend(customParseFormat);
 
-export const DAY_FORMAT = 'YYYY-MM-DD';
+const DAY_FORMAT = 'YYYY-MM-DD';
 
 /** The day of a "YYYY-MM-DD" text, or undefined when the text is no such date. */
 export function readDay(text: string): Dayjs | undefined {

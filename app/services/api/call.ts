@@ -21,7 +21,7 @@ export interface ClientFailure {
 /** What a failed call rejects with: the server's failure answer or a client failure. */
 export type CallFailure = ServerEnvelope | ClientFailure;
 
-export function clientFailure(message?: string): ClientFailure {
+function clientFailure(message?: string): ClientFailure {
   return message === undefined ? { status: -1 } : { status: -1, message };
 }
 
