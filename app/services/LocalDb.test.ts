@@ -2,43 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { configurePlatform, platform } from '../platform';
 import { createMemoryStorage } from '../platform/storage';
 import { fake } from '../test/fakePlatform';
-import {
-  LocalDb,
-  STORAGE_KEY,
-  type CountryInput,
-  type UserInput,
-  type UserProfileInput,
-} from './LocalDb';
-
-const kuwait: CountryInput = {
-  id: 115,
-  name: 'Kuwait',
-  currency_symbol: 'KD',
-  currency_code: 'KWD',
-};
-const saudi: CountryInput = { id: 191, name: 'Saudi Arabia', currency_code: 'SAR' };
-
-function userInput(overrides: Partial<UserInput> = {}): UserInput {
-  return {
-    userId: 7,
-    userFirstName: 'Noor',
-    userLastName: 'Saleh',
-    userAddress: 'Block 3, Salmiya',
-    userPhone: '55512345',
-    userEmail: 'noor@example.com',
-    userDOB: '1990-04-01',
-    userGender: 2,
-    userVerified: true,
-    userLanguage: 'en',
-    userCountry: kuwait,
-    userCity: 3,
-    token: 'token-1',
-    displayPic: '',
-    userPoints: 40,
-    userFCMToken: 'fcm-1',
-    ...overrides,
-  };
-}
+import { LocalDb, STORAGE_KEY, type UserInput, type UserProfileInput } from './LocalDb';
+import { kuwait, saudi, userInput } from './fixtures';
 
 /** The database text in the active storage. */
 function storedText(): string | undefined {

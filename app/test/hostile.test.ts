@@ -19,6 +19,7 @@ import { LocalDb, profileFields } from '../services/LocalDb';
 import * as U from '../utils';
 import { fake } from './fakePlatform';
 import { describeValue, hostileValues } from './hostile';
+import { kuwait, userInput } from '../services/fixtures';
 
 // ---- shapes: what an output must be; each reports its problems ----
 
@@ -679,25 +680,8 @@ describe('the HTTP client on hostile answers', () => {
 
 // ---- LocalDb writes ----
 
-const country = { id: 115, name: 'Kuwait', currency_symbol: 'KD', currency_code: 'KWD' };
-const validUser = {
-  userId: 7,
-  userFirstName: 'Noor',
-  userLastName: 'Saleh',
-  userAddress: 'Block 3, Salmiya',
-  userPhone: '55512345',
-  userEmail: 'noor@example.com',
-  userDOB: '1990-04-01',
-  userGender: 2,
-  userVerified: true,
-  userLanguage: 'en',
-  userCountry: country,
-  userCity: 3,
-  token: 'token-1',
-  displayPic: '',
-  userPoints: 40,
-  userFCMToken: 'fcm-1',
-};
+const country = kuwait;
+const validUser = userInput();
 const validScene = { sceneName: 'salon', language: 'en', country };
 
 const storedCountry = oneOf(
