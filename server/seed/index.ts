@@ -18,7 +18,8 @@ import {
 } from './catalogue';
 
 export interface SeedOptions {
-  demoPassword: string;
+  /** Password of the demo accounts; null leaves out the demo chain and its customers. */
+  demoPassword: string | null;
   legacyPassword?: string;
   now: Date;
 }
@@ -31,19 +32,27 @@ const DEMO_ACCOUNTS = {
   saudi: 'saudi@demo.zel',
 } as const;
 
-const isSeeded = (db: Db) =>
-  (db.prepare('SELECT COUNT(*) AS n FROM countries').get() as { n: number }).n > 0;
+const hasRows = (db: Db, table: 'countries' | 'companies') =>
+  (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n > 0;
 
-/** Fills a fresh database with the demo chain once; later opens leave the data alone. */
+/**
+ * Fills a fresh database once: the countries, cities, areas and categories always, the demo
+ * chain with its customers when a demo password is given and no salon exists yet. Later opens
+ * leave the data alone. True when the demo chain was written.
+ */
 export function seedIfEmpty(db: Db, options: SeedOptions): boolean {
-  if (isSeeded(db)) return false;
-  db.transaction(() => seed(db, options))();
-  return true;
+  const reference = !hasRows(db, 'countries');
+  const demoPassword = hasRows(db, 'companies') ? null : options.demoPassword;
+  if (!reference && demoPassword === null) return false;
+  db.transaction(() => {
+    if (reference) seedReference(db);
+    if (demoPassword !== null) seedDemo(db, { ...options, demoPassword });
+  })();
+  return demoPassword !== null;
 }
 
-function seed(db: Db, options: SeedOptions): void {
+function seedDemo(db: Db, options: SeedOptions & { demoPassword: string }): void {
   const at = options.now.toISOString();
-  seedReference(db);
   const serviceIds = new Map<string, number>();
   const employeeIds = new Map<number, number[]>();
   for (const [index, salon] of salons.entries()) {
@@ -274,7 +283,11 @@ interface SeededCustomers {
   reviewers: number[];
 }
 
-function seedCustomers(db: Db, options: SeedOptions, at: string): SeededCustomers {
+function seedCustomers(
+  db: Db,
+  options: SeedOptions & { demoPassword: string },
+  at: string,
+): SeededCustomers {
   const insert = db.prepare(
     `INSERT INTO customers (email, password_hash, first_name, last_name, mobile_no, is_mobile_verified, country_id,
       city_id, language, gender, address, date_of_birth, reward_points, created_at)

@@ -21,6 +21,27 @@ describe('demo data', () => {
     expect(nowhere).toEqual([]);
   });
 
+  it('writes the countries and categories alone without a demo password, the demo chain once given one', () => {
+    const db = new Database(':memory:');
+    migrate(db);
+    const count = (table: string) =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+    const now = new Date('2026-03-01T06:00:00Z');
+    try {
+      expect(seedIfEmpty(db, { demoPassword: null, now })).toBe(false);
+      expect([count('countries'), count('categories')]).not.toContain(0);
+      expect([count('companies'), count('customers')]).toEqual([0, 0]);
+      const countries = count('countries');
+      expect(seedIfEmpty(db, { demoPassword: 'demo-pass-1', now })).toBe(true);
+      expect(count('companies')).toBe(salons.length);
+      expect(count('countries')).toBe(countries);
+      expect(seedIfEmpty(db, { demoPassword: 'demo-pass-1', now })).toBe(false);
+      expect(count('companies')).toBe(salons.length);
+    } finally {
+      db.close();
+    }
+  });
+
   describe('as the services answer shows it', () => {
     let h: Harness;
     beforeAll(async () => {
