@@ -1,3 +1,4 @@
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -6,12 +7,23 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { existsSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
 import { join, resolve } from 'node:path';
+import type { Writable } from 'node:stream';
 import type { Ctx } from './context';
-import { openDatabase } from './db';
+import { databaseAnswers, openDatabase } from './db';
 import { answerLanguage } from './lib/auth';
-import { envelopeOf, failure, listed, sendFailure } from './lib/envelope';
+import { envelopeOf, failure, listed, sendFailure, type Failure } from './lib/envelope';
+import {
+  appPolicy,
+  inlineStyleHashes,
+  listeningOrigin,
+  publicOriginOf,
+  type AppSources,
+} from './lib/http';
 import { failureForLog, loggerOptions } from './lib/logging';
 import { Outbox } from './lib/outbox';
 import { PushHub } from './lib/push';
@@ -34,9 +46,19 @@ export interface ServerOptions {
   staticDir?: string;
   dev?: boolean;
   jwtSecret?: string;
-  demoPassword?: string;
+  /** Password of the demo accounts (default "demo12345"); null seeds no demo chain. */
+  demoPassword?: string | null;
   legacyPassword?: string;
-  logger?: boolean;
+  /** Called once the demo chain has been written into a fresh database. */
+  onDemoSeeded?: () => void;
+  /** Origin of absolute addresses in answers; the listening address when unset. */
+  publicUrl?: string;
+  /** Where the web app may load from besides its own origin. */
+  appSources?: AppSources;
+  /** Request and error log (true), failures only ('errors'), or none. */
+  logger?: boolean | 'errors';
+  /** Where the log goes; standard output when unset. */
+  logStream?: Writable;
   now?: () => Date;
 }
 
@@ -48,6 +70,8 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 64 * 1024;
+const METHODS = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'] as const;
+const NO_SOURCES: AppSources = { connect: [], img: [], frame: [] };
 const API_PREFIXES = [
   '/v1/',
   '/v2/',
@@ -62,19 +86,75 @@ const isApiPath = (url: string) => API_PREFIXES.some((p) => url.startsWith(p));
 const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d+)?$/;
 const UNREADABLE_JSON = ['FST_ERR_CTP_INVALID_JSON_BODY', 'FST_ERR_CTP_EMPTY_JSON_BODY'];
 
-function onError(app: FastifyInstance) {
-  return (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
-    const status = error.statusCode ?? 500;
-    if (status === 413) return sendFailure(reply, failure(413, 'bodyTooLarge').failure);
-    if (status === 400) {
-      const text = UNREADABLE_JSON.includes(error.code) ? 'bodyNotJson' : 'badRequest';
-      return sendFailure(reply, failure(422, 'invalidData', [said(text)]).failure);
-    }
-    if (status > 400 && status < 500)
-      return sendFailure(reply, listed(status, 'badRequest').failure);
-    app.log.error(failureForLog(error, request), 'request failed');
-    return reply.code(500).send(envelopeOf(failure(500, 'serverError').failure));
-  };
+/** A failure on our side: logged with an error id that the answer's `errors.errorId` repeats. */
+function sendServerError(error: unknown, request: FastifyRequest, reply: FastifyReply) {
+  const errorId = randomBytes(6).toString('hex');
+  request.log.error({ errorId, ...failureForLog(error, request) }, 'request failed');
+  return reply.code(500).send(envelopeOf(failure(500, 'serverError', { errorId }).failure));
+}
+
+function onError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const status = error.statusCode ?? 500;
+  if (status === 413) return sendFailure(reply, failure(413, 'bodyTooLarge').failure);
+  if (status === 400) {
+    const text = UNREADABLE_JSON.includes(error.code) ? 'bodyNotJson' : 'badRequest';
+    return sendFailure(reply, failure(422, 'invalidData', [said(text)]).failure);
+  }
+  if (status > 400 && status < 500) return sendFailure(reply, listed(status, 'badRequest').failure);
+  return sendServerError(error, request, reply);
+}
+
+/** Refusals the router makes before any route or hook runs: a malformed or overlong path. */
+function onFrameworkError(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  reply.header('x-content-type-options', 'nosniff');
+  if (error.code === 'FST_ERR_BAD_URL' || error.code === 'FST_ERR_MAX_PARAM_LENGTH')
+    return sendFailure(reply, listed(400, 'badRequest').failure);
+  return sendServerError(error, request, reply);
+}
+
+/** An envelope written straight to the socket, for requests Node could not even parse. */
+function rawFailure(f: Failure): string {
+  const body = JSON.stringify(envelopeOf(f));
+  return [
+    `HTTP/1.1 ${f.status} ${STATUS_CODES[f.status] ?? ''}`,
+    'Content-Type: application/json; charset=utf-8',
+    `Content-Length: ${Buffer.byteLength(body)}`,
+    'X-Content-Type-Options: nosniff',
+    'Connection: close',
+    '',
+    body,
+  ].join('\r\n');
+}
+
+function onClientError(error: Error & { code?: string }, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  const f =
+    error.code === 'HPE_HEADER_OVERFLOW'
+      ? failure(431, 'bodyTooLarge').failure
+      : error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? listed(408, 'badRequest').failure
+        : listed(400, 'badRequest').failure;
+  if (socket.writable) socket.write(rawFailure(f));
+  socket.destroy(error);
+}
+
+const decoded = (text: string) => {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+};
+
+/** The methods with a route of their own (not the web app's catch-all) at this path. */
+function allowedMethods(app: FastifyInstance, url: string): string[] {
+  const path = url.split('?', 1)[0] ?? '';
+  const everything = decoded(path.slice(1));
+  return METHODS.filter((method) => {
+    const found = app.findRoute({ method, url: path });
+    const rest = (found?.params as Record<string, string> | undefined)?.['*'];
+    return found !== null && rest !== everything;
+  });
 }
 
 /** In development the web app may run from its own dev server on another loopback port. */
@@ -96,35 +176,69 @@ function allowLoopbackOrigins(app: FastifyInstance): void {
   });
 }
 
+function logger(options: ServerOptions) {
+  if (!options.logger) return false;
+  return {
+    ...(loggerOptions as object),
+    level: options.logger === 'errors' ? 'error' : 'info',
+    ...(options.logStream ? { stream: options.logStream } : {}),
+  };
+}
+
+/**
+ * Opens (and checks) the database and builds the server. Throws a `DataFault` when the data
+ * folder or the database cannot be used.
+ */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
   const now = options.now ?? (() => new Date());
   const dev = options.dev === true;
+  const publicOrigin = options.publicUrl === undefined ? null : publicOriginOf(options.publicUrl);
+  if (options.publicUrl !== undefined && publicOrigin === null)
+    throw new Error(`Not an http(s) address: ${options.publicUrl}`);
   const db = openDatabase(dataDir);
-  seedIfEmpty(db, {
-    demoPassword: options.demoPassword ?? 'demo12345',
-    legacyPassword: options.legacyPassword,
-    now: now(),
-  });
-  const ctx: Ctx = {
-    db,
-    dataDir,
-    jwtSecret: options.jwtSecret || loadOrCreateSecret(dataDir, 'jwt-secret'),
-    adminToken: loadOrCreateSecret(dataDir, 'admin-token'),
-    dev,
-    now,
-    outbox: dev ? new Outbox() : null,
-    push: new PushHub(),
-  };
+  let ctx: Ctx;
+  try {
+    const seeded = seedIfEmpty(db, {
+      demoPassword: options.demoPassword === undefined ? 'demo12345' : options.demoPassword,
+      legacyPassword: options.legacyPassword,
+      now: now(),
+    });
+    ctx = {
+      db,
+      dataDir,
+      jwtSecret: options.jwtSecret || loadOrCreateSecret(dataDir, 'jwt-secret'),
+      adminToken: loadOrCreateSecret(dataDir, 'admin-token'),
+      dev,
+      now,
+      outbox: dev ? new Outbox() : null,
+      push: new PushHub(),
+    };
+    if (seeded) options.onDemoSeeded?.();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
 
   const app = Fastify({
-    logger: options.logger ? loggerOptions : false,
+    logger: logger(options),
     bodyLimit: BODY_LIMIT,
-    return503OnClosing: true,
+    return503OnClosing: false,
+    frameworkErrors: onFrameworkError,
+    clientErrorHandler: onClientError,
   });
   app.decorate('outbox', ctx.outbox);
   app.decorate('languageOf', (request: FastifyRequest) => answerLanguage(ctx, request));
-  app.setErrorHandler(onError(app));
+  app.decorate('publicOrigin', () => publicOrigin ?? listeningOrigin(app.server.address()));
+  app.setErrorHandler(onError);
+
+  // Requests that still arrive while the server shuts down.
+  let closing = false;
+  app.addHook('onRequest', async (_request, reply) => {
+    if (!closing) return;
+    reply.header('connection', 'close');
+    return sendFailure(reply, failure(503, 'serverError').failure);
+  });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 4096 },
@@ -133,14 +247,38 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyMultipart, {
     limits: { fileSize: 5 * 1024 * 1024, files: 1, fields: 5, parts: 6 },
   });
+  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
+  const indexFile = staticDir === null ? null : join(staticDir, 'index.html');
+  const hasApp = indexFile !== null && existsSync(indexFile);
+  const sources = options.appSources ?? NO_SOURCES;
+  const own = publicOrigin === null ? [] : [new URL(publicOrigin).origin];
+  const policy = appPolicy(
+    {
+      connect: [...sources.connect, ...own],
+      img: [...sources.img, ...own],
+      frame: [...sources.frame, ...own],
+    },
+    hasApp ? inlineStyleHashes(readFileSync(indexFile, 'utf8')) : [],
+  );
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: policy },
+    crossOriginResourcePolicy: { policy: 'same-site' },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    strictTransportSecurity: publicOrigin?.startsWith('https:') ? { maxAge: 15_552_000 } : false,
+    xFrameOptions: { action: 'deny' },
+  });
+  // A page with a policy of its own (the payment page) says itself who may frame it.
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
+    const policyHeader = 'content-security-policy';
+    if (reply.getHeader(policyHeader) !== reply.raw.getHeader(policyHeader))
+      reply.raw.removeHeader('x-frame-options');
   });
   if (dev) allowLoopbackOrigins(app);
 
   const ping = setInterval(() => ctx.push.ping(), 25_000);
   ping.unref();
   app.addHook('preClose', async () => {
+    closing = true;
     clearInterval(ping);
     ctx.push.closeAll();
   });
@@ -148,7 +286,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db.close();
   });
 
-  app.get('/health', async (_request, reply) => reply.send({ ok: true }));
+  app.get('/health', async (_request, reply) =>
+    databaseAnswers(db)
+      ? reply.send({ ok: true })
+      : sendFailure(reply, failure(503, 'serverError').failure),
+  );
   accountRoutes(app, ctx);
   referenceRoutes(app, ctx);
   catalogueRoutes(app, ctx);
@@ -160,12 +302,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   standInRoutes(app, ctx);
   imageRoutes(app, ctx);
 
-  const staticDir = options.staticDir ? resolve(options.staticDir) : null;
-  const hasApp = staticDir !== null && existsSync(join(staticDir, 'index.html'));
   if (staticDir && hasApp) await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
   app.setNotFoundHandler((request, reply) => {
     if (hasApp && request.method === 'GET' && !isApiPath(request.url))
       return reply.sendFile('index.html');
+    const allowed = allowedMethods(app, request.url);
+    if (allowed.length > 0)
+      return sendFailure(
+        reply.header('allow', allowed.join(', ')),
+        listed(405, 'badRequest').failure,
+      );
     return sendFailure(reply, failure(404, 'routeNotFound').failure);
   });
   return app;
