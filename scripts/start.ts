@@ -1,22 +1,36 @@
 // npm start: build the web app with the local settings, then run the local booking server.
-import { build } from 'vite';
-import { isAllowedBaseUrl } from '../app/services/settings';
-import { loadLocalSettings } from './envFile';
+import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
+import { dirname, join } from 'node:path';
+import { runServer } from '../server/main';
+import { loadLocalSettings, settingsProblem } from './envFile';
+
+/**
+ * Builds the web app in a child process, so the server that runs afterwards does not keep
+ * the build tool's memory. Vite's production build runs with NODE_ENV=production.
+ */
+function buildWebApp(env: NodeJS.ProcessEnv): boolean {
+  const vite = join(
+    dirname(createRequire(import.meta.url).resolve('vite/package.json')),
+    'bin',
+    'vite.js',
+  );
+  const result = spawnSync(
+    process.execPath,
+    [vite, 'build', '--config', 'vite.config.ts', '--mode', 'production', '--logLevel', 'warn'],
+    { stdio: 'inherit', env: { ...env, NODE_ENV: 'production' } },
+  );
+  return result.status === 0;
+}
 
 loadLocalSettings();
-for (const name of ['VITE_QA_BASE_URL', 'VITE_DEV_BASE_URL', 'VITE_PROD_BASE_URL']) {
-  const value = process.env[name];
-  if (value && !isAllowedBaseUrl(value)) {
-    console.error(
-      `${name} is refused: a base URL must be HTTPS unless its host is a loopback address.`,
-    );
-    process.exit(1);
-  }
+const problem = settingsProblem(process.env);
+if (problem) {
+  console.error(problem);
+  process.exit(1);
 }
-// Vite's build sets NODE_ENV=production in this process; the server's mode is the caller's.
-const mode = process.env.NODE_ENV;
-await build({ configFile: 'vite.config.ts', mode: 'production', logLevel: 'warn' });
-if (mode === undefined) delete process.env.NODE_ENV;
-else process.env.NODE_ENV = mode;
-const { startServer } = await import('../server/main');
-await startServer();
+if (!buildWebApp(process.env)) {
+  console.error('The web app could not be built (see above); the server was not started.');
+  process.exit(1);
+}
+runServer();
