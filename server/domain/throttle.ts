@@ -27,23 +27,40 @@ export const growingLock = (firstMs: number, locks: number) =>
   Math.min(firstMs * 2 ** Math.min(locks, 30), Math.max(firstMs, DAY_MS));
 
 interface FailureEntry {
-  /** Distinct failures (by a keyed digest) and when each was last seen. */
+  /** Distinct tries (by a keyed digest) that failed or are being checked, and when each was made. */
   seen: Map<string, number>;
   lockedUntil: number;
   locks: number;
 }
 
 /**
- * Counts distinct failures per key within a sliding window, in memory; the key that reaches the
- * limit is locked. Repeating the same wrong value counts once, so an automatic retry with one
+ * Counts distinct failed tries per key within a sliding window, in memory; the key that reaches
+ * the limit is locked. Repeating the same wrong value counts once, so an automatic retry with one
  * fixed value does not use up the customer's tries, while guessing needs new values every time.
+ * A try counts from the moment it begins, so tries sent all at once cannot pass the limit while
+ * the first ones are still being checked.
  */
 export class FailureLimiter {
   private readonly entries = new Map<string, FailureEntry>();
 
   constructor(
-    private readonly opts: { max: number; windowMs: number; lockMs: number; growing: boolean },
+    private readonly opts: {
+      max: number;
+      windowMs: number;
+      lockMs: number;
+      growing: boolean;
+      /** After a success: forget every failure of the key (an account), or only that try (an address). */
+      forgetOnSuccess: 'all' | 'try';
+    },
   ) {}
+
+  private entry(key: string, now: number): FailureEntry {
+    this.sweep(now);
+    const entry = this.entries.get(key) ?? { seen: new Map(), lockedUntil: 0, locks: 0 };
+    this.entries.set(key, entry);
+    for (const [d, at] of entry.seen) if (at <= now - this.opts.windowMs) entry.seen.delete(d);
+    return entry;
+  }
 
   /** Milliseconds until the key may try again; 0 when it may now. */
   lockedFor(key: string, now: number): number {
@@ -51,14 +68,37 @@ export class FailureLimiter {
     return entry && entry.lockedUntil > now ? entry.lockedUntil - now : 0;
   }
 
-  /** Records a failure; answers the lock it caused (ms), or 0. */
-  fail(key: string, digest: string, now: number): number {
-    this.sweep(now);
-    const entry = this.entries.get(key) ?? { seen: new Map(), lockedUntil: 0, locks: 0 };
-    this.entries.set(key, entry);
-    for (const [d, at] of entry.seen) if (at <= now - this.opts.windowMs) entry.seen.delete(d);
+  /**
+   * Milliseconds the key must wait before a try with this value, or 0. Tries still being checked
+   * count: when they already fill the limit, the key is locked.
+   */
+  waitFor(key: string, digest: string, now: number): number {
+    const entry = this.entry(key, now);
+    if (entry.lockedUntil > now) return entry.lockedUntil - now;
+    const others = entry.seen.size - (entry.seen.has(digest) ? 1 : 0);
+    return others >= this.opts.max ? this.lock(entry, now) : 0;
+  }
+
+  /** Counts a try from its start, until `end` says how it went. */
+  begin(key: string, digest: string, now: number): void {
+    this.entry(key, now).seen.set(digest, now);
+  }
+
+  /** Ends a try; a failure that reaches the limit locks the key: answers that lock (ms), or 0. */
+  end(key: string, digest: string, ok: boolean, now: number): number {
+    const entry = this.entry(key, now);
+    // Tries still being checked when the key was locked count no further.
+    if (entry.lockedUntil > now) return 0;
+    if (ok) {
+      if (this.opts.forgetOnSuccess === 'all') entry.seen.clear();
+      else entry.seen.delete(digest);
+      return 0;
+    }
     entry.seen.set(digest, now);
-    if (entry.seen.size < this.opts.max) return 0;
+    return entry.seen.size >= this.opts.max ? this.lock(entry, now) : 0;
+  }
+
+  private lock(entry: FailureEntry, now: number): number {
     const lockMs = this.opts.growing
       ? growingLock(this.opts.lockMs, entry.locks)
       : this.opts.lockMs;
@@ -66,12 +106,6 @@ export class FailureLimiter {
     entry.lockedUntil = now + lockMs;
     entry.seen.clear();
     return lockMs;
-  }
-
-  /** Forgets a key's failures after a success; earlier locks still make the next one longer. */
-  succeed(key: string): void {
-    const entry = this.entries.get(key);
-    if (entry) entry.seen.clear();
   }
 
   /** Drops keys with nothing left to remember, so the map stays as small as the live traffic. */

@@ -830,6 +830,16 @@ describe('sign-in limits', () => {
     expect((await signIn('customer@demo.zel', DEMO_PASSWORD)).status).toBe(200);
   });
 
+  it('counts wrong passwords sent all at once from their start, so none gets past the limit', async () => {
+    const answers = await Promise.all(
+      wrong(12, 'burst').map((p) => signIn('customer@demo.zel', p)),
+    );
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.every((s) => s === 401 || s === 429)).toBe(true);
+    expect(statuses.filter((s) => s === 401).length).toBeLessThanOrEqual(4);
+    expect((await signIn('customer@demo.zel', DEMO_PASSWORD)).status).toBe(429);
+  });
+
   it('counts one wrong password sent again and again once, as the retry with the legacy password does', async () => {
     expect(await tryAll('customer@demo.zel', Array(8).fill(LEGACY_PASSWORD))).toEqual(
       Array(8).fill(401),

@@ -67,12 +67,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       windowMs: limits.signInWindowMs,
       lockMs: limits.signInLockMs,
       growing: false,
+      forgetOnSuccess: 'all',
     }),
     byAddress: new FailureLimiter({
       max: limits.signInWrongPasswordsPerAddress,
       windowMs: limits.signInWindowMs,
       lockMs: limits.signInLockMs,
       growing: true,
+      forgetOnSuccess: 'try',
     }),
   };
   const uploads = new RateWindow({ max: limits.uploads, windowMs: limits.uploadWindowMs });
@@ -88,25 +90,27 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     );
     if (!input.ok) return sendFailure(reply, input.failure);
     const { email, password } = input.value;
+    const digest = keyedHash(ctx.jwtSecret, `sign-in:${email}:${password}`);
+    const tries = [
+      [signIn.byAccount, email],
+      [signIn.byAddress, request.ip],
+    ] as const;
     // Locked accounts and addresses are refused before the password is even looked at.
-    const lockedFor = (now: number) =>
-      Math.max(signIn.byAccount.lockedFor(email, now), signIn.byAddress.lockedFor(request.ip, now));
-    const locked = lockedFor(ctx.now().getTime());
-    if (locked > 0) return refuse(reply, wait('signInLocked', locked).failure);
+    const started = ctx.now().getTime();
+    const refused = Math.max(
+      ...tries.map(([limiter, key]) => limiter.waitFor(key, digest, started)),
+    );
+    if (refused > 0) return refuse(reply, wait('signInLocked', refused).failure);
+    for (const [limiter, key] of tries) limiter.begin(key, digest, started);
     const customer = emailOwner(ctx, email);
     const matches = await verifyPassword(password, customer?.password_hash ?? null);
     const now = ctx.now().getTime();
-    if (!customer || !matches) {
-      const digest = keyedHash(ctx.jwtSecret, `sign-in:${email}:${password}`);
-      signIn.byAccount.fail(email, digest, now);
-      signIn.byAddress.fail(request.ip, digest, now);
-      const lock = lockedFor(now);
-      if (lock > 0) return refuse(reply, wait('signInLocked', lock).failure);
-      return sendFailure(reply, failure(401, 'invalidCredentials').failure);
-    }
-    // A right password that arrives while another request has just locked the account waits too.
-    if (lockedFor(now) > 0) return refuse(reply, wait('signInLocked', lockedFor(now)).failure);
-    signIn.byAccount.succeed(email);
+    const ok = customer !== undefined && matches;
+    const lock = Math.max(...tries.map(([limiter, key]) => limiter.end(key, digest, ok, now)));
+    const locked = Math.max(lock, ...tries.map(([limiter, key]) => limiter.lockedFor(key, now)));
+    // A right password that arrives while other tries have just locked the account waits too.
+    if (locked > 0) return refuse(reply, wait('signInLocked', locked).failure);
+    if (!ok) return sendFailure(reply, failure(401, 'invalidCredentials').failure);
     if (input.value.language)
       ctx.db
         .prepare('UPDATE customers SET language = ? WHERE id = ?')

@@ -790,7 +790,7 @@ describe('a payment follows its booking', () => {
     [20, 409, 'PAYMENT_PENDING'],
     [21, 409, 'PAYMENT_PENDING'],
   ])(
-    '%i minutes after booking, within a 20-minute hold, the payment answers %i',
+    'answers a payment made %i minutes after booking, with a 20-minute hold, with %i',
     async (minutes, status, after) => {
       const res = await book(bookingBody([item(SALMIYA.keratin, '01:00pm', 5)], { date: DAY }));
       h.clock.now = new Date(NOW.getTime() + minutes * 60_000);
@@ -853,7 +853,7 @@ describe('input that cannot mislead', () => {
     ['zero-width characters only', '\u200b\u200c\ufeff', 422],
     ['an Arabic name', 'فاطمة العجمي', 200],
     ['a zero-width non-joiner inside a name', 'Fatma\u200cAli', 200],
-  ])('takes a booking-for name with %s with %i', async (_case, name, status) => {
+  ])('takes a booking-for name with %s (%j) with %i', async (_case, name, status) => {
     const res = await book(
       bookingBody([item(SALMIYA.cut, '10:00am')], {
         bookingFor: { name, phoneNo: '+96550001234' },
