@@ -126,8 +126,10 @@ const notFoundPage = (reply: FastifyReply) =>
 
 /** Why a payment can no longer be made: closed, its booking cancelled, or its hold over. */
 function endOf(ctx: Ctx, payment: PaymentRow, booking: BookingRow | undefined): End | null {
-  if (payment.result)
-    return (payment.closed_by as End) || (payment.result === 'SUCCESS' ? 'paid' : 'declined');
+  if (payment.result) {
+    if (Object.hasOwn(pageTexts.en.ends, payment.closed_by)) return payment.closed_by as End;
+    return payment.result === 'SUCCESS' ? 'paid' : 'declined';
+  }
   if (!booking || booking.booking_status !== 'PAYMENT_PENDING') return 'cancelled';
   const waiting = ctx.db
     .prepare("SELECT 1 FROM appointments WHERE booking_id = ? AND status = 'PAYMENT_PENDING'")
