@@ -272,4 +272,33 @@ export const migrations: readonly string[] = [
   );
   CREATE INDEX reviews_company ON reviews(company_id, created_at);
   `,
+  // Sessions end when credentials change; code tries and sends are counted per account and purpose;
+  // a review belongs to one completed visit; a closed payment says why it closed.
+  `
+  ALTER TABLE customers ADD COLUMN token_generation INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE carried_sessions (
+    jti TEXT PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    generation INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE TABLE code_guards (
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    purpose TEXT NOT NULL,
+    wrong_tries INTEGER NOT NULL DEFAULT 0,
+    locks INTEGER NOT NULL DEFAULT 0,
+    locked_until INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (customer_id, purpose)
+  );
+  CREATE TABLE code_sends (
+    id INTEGER PRIMARY KEY,
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    purpose TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX code_sends_customer ON code_sends(customer_id, purpose, sent_at);
+  ALTER TABLE reviews ADD COLUMN booking_id INTEGER REFERENCES bookings(id);
+  CREATE UNIQUE INDEX reviews_booking ON reviews(booking_id) WHERE booking_id IS NOT NULL;
+  ALTER TABLE payments ADD COLUMN closed_by TEXT NOT NULL DEFAULT '';
+  `,
 ];

@@ -66,7 +66,15 @@ interface Planned {
   needsPrepayment: boolean;
 }
 
+/** How long a booking waits for its payment; the payment is refused from then on. */
 const PAYMENT_HOLD_MS = 20 * 60_000;
+
+/** Whether a payment made at `createdAt` (ISO text) is past its hold. */
+export const holdEnded = (ctx: Ctx, createdAt: string) =>
+  ctx.now().getTime() - Date.parse(createdAt) >= PAYMENT_HOLD_MS;
+
+/** Why a payment was closed; the stand-in page tells the customer. */
+export type PaymentEnd = 'paid' | 'declined' | 'abandoned' | 'expired' | 'cancelled';
 
 /** Checks every item against the catalogue, the clock, the working hours and the held time. */
 function plan(
@@ -93,6 +101,8 @@ function plan(
     if (minutesUntil(clock, input.date, start) <= 0) return conflict('slotInPast');
     const slot = { start, end: start + Math.max(totalTime(service), 1) };
     if (!book.withinHours(item.employee, input.date, slot)) return conflict('slotOutsideHours');
+    if (!book.onGrid(item.employee, input.date, start))
+      return invalid({ [field]: said('offGrid') });
     if (items.some((p) => p.employee === item.employee && overlaps(p.slot, slot)))
       return conflict('slotOverlap');
     if (book.isHeld(item.employee, input.date, slot)) return conflict('slotTaken');
@@ -175,19 +185,49 @@ function charges(
 
 const round = (n: number) => Math.round(n * 1000) / 1000;
 
+/**
+ * The customer's upcoming appointments as the history shows them: one per single service and
+ * one per booked bundle, not cancelled or completed, starting later than now.
+ */
+export function upcomingAppointments(ctx: Ctx, customerId: number): number {
+  const clock = salonClock(ctx.now());
+  const row = ctx.db
+    .prepare(
+      `SELECT COUNT(DISTINCT CASE WHEN a.booking_bundle_id IS NULL THEN 'a' || a.id ELSE 'b' || a.booking_bundle_id END) AS n
+       FROM appointments a JOIN bookings b ON b.id = a.booking_id
+       WHERE b.customer_id = ? AND a.status IN ('CONFIRMED', 'PAYMENT_PENDING')
+         AND (a.date > ? OR (a.date = ? AND a.start_min > ?))`,
+    )
+    .get(customerId, clock.date, clock.date, clock.minutes) as { n: number };
+  return row.n;
+}
+
+/** Who may book: a customer with a verified mobile number. */
+function mayBook(customer: CustomerRow): Outcome<null> {
+  if (!customer.mobile_no) return conflict('phoneMissing');
+  if (customer.is_mobile_verified !== 1) return conflict('phoneNotVerified');
+  return success(null);
+}
+
 export interface CreatedBooking {
   booking: BookingRow;
   paymentTrack: string | null;
   points: number;
 }
 
-/** Checks and writes one booking atomically: no two bookings can hold one employee at overlapping times. */
+/**
+ * Checks and writes one booking atomically: no two bookings can hold one employee at overlapping
+ * times, and no customer holds more than `maxUpcoming` upcoming appointments.
+ */
 export function createBooking(
   ctx: Ctx,
   book: ScheduleBook,
   customer: CustomerRow,
   input: BookingInput,
+  maxUpcoming: number,
 ): Outcome<CreatedBooking> {
+  const allowed = mayBook(customer);
+  if (!allowed.ok) return allowed;
   const run = ctx.db.transaction((): Outcome<CreatedBooking> => {
     expireStalePayments(ctx);
     const company = companyById(ctx, input.companyId);
@@ -195,6 +235,9 @@ export function createBooking(
     const planned = plan(ctx, book, input, company);
     if (!planned.ok) return planned;
     const { items, bundles } = planned.value;
+    const cards = items.filter((p) => p.bundle === null).length + bundles.length;
+    if (upcomingAppointments(ctx, customer.id) + cards > maxUpcoming)
+      return conflict('tooManyUpcoming');
     const money = charges(ctx, input, company, items, bundles);
     if (!money.ok) return money;
     const fresh = ctx.db
@@ -371,23 +414,46 @@ function dropUnpaid(ctx: Ctx, b: BookingRow): boolean {
 }
 
 /** Marks a waiting payment failed and frees its times; answers whether anything stays booked. */
-export function failPayment(ctx: Ctx, b: BookingRow): boolean {
+export function failPayment(ctx: Ctx, b: BookingRow, end: PaymentEnd): boolean {
   const kept = dropUnpaid(ctx, b);
   ctx.db
     .prepare(
-      "UPDATE payments SET result = 'FAILURE', booking_status = ? WHERE booking_id = ? AND result IS NULL",
+      "UPDATE payments SET result = 'FAILURE', booking_status = ?, closed_by = ? WHERE booking_id = ? AND result IS NULL",
     )
-    .run(kept ? 'CONFIRMED' : 'PAYMENT_PENDING', b.id);
+    .run(kept ? 'CONFIRMED' : 'PAYMENT_PENDING', end, b.id);
   return kept;
 }
 
-/** Payments left waiting longer than the hold release their times. */
+/**
+ * After the customer cancelled part or all of a booking: its waiting payment is closed. What is
+ * left of the booking is kept as after a declined payment, so nothing stays held unpaid.
+ */
+export function closePaymentOnCancel(ctx: Ctx, bookingId: number): void {
+  const open = ctx.db
+    .prepare('SELECT 1 FROM payments WHERE booking_id = ? AND result IS NULL')
+    .get(bookingId);
+  const b = bookingById(ctx, bookingId);
+  if (!open || !b) return;
+  if (b.booking_status === 'CANCELED') {
+    ctx.db
+      .prepare(
+        "UPDATE payments SET result = 'FAILURE', booking_status = 'CANCELED', closed_by = 'cancelled' WHERE booking_id = ? AND result IS NULL",
+      )
+      .run(bookingId);
+    return;
+  }
+  failPayment(ctx, b, 'cancelled');
+}
+
+/** Payments left waiting for the whole hold release their times. */
 export function expireStalePayments(ctx: Ctx): void {
   const cutoff = new Date(ctx.now().getTime() - PAYMENT_HOLD_MS).toISOString();
-  const stale = ctx.db
-    .prepare(
-      `SELECT b.* FROM bookings b JOIN payments p ON p.booking_id = b.id WHERE p.result IS NULL AND b.booking_status = 'PAYMENT_PENDING' AND p.created_at < ?`,
-    )
-    .all(cutoff) as BookingRow[];
-  for (const b of stale) failPayment(ctx, b);
+  ctx.db.transaction(() => {
+    const stale = ctx.db
+      .prepare(
+        `SELECT b.* FROM bookings b JOIN payments p ON p.booking_id = b.id WHERE p.result IS NULL AND b.booking_status = 'PAYMENT_PENDING' AND p.created_at <= ?`,
+      )
+      .all(cutoff) as BookingRow[];
+    for (const b of stale) failPayment(ctx, b, 'expired');
+  })();
 }

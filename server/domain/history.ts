@@ -1,7 +1,7 @@
 import type { Ctx } from '../context';
 import { conflict, failure, success, type Outcome } from '../lib/envelope';
 import { formatSlot, minutesUntil, salonClock } from '../lib/time';
-import type { BookingRow } from './bookings';
+import { closePaymentOnCancel, type BookingRow } from './bookings';
 
 interface HistoryRow {
   booking_id: number;
@@ -243,6 +243,7 @@ export function cancelAppointment(
           .run(target.booking.redeemed_points, customerId);
       }
     }
+    closePaymentOnCancel(ctx, bookingId);
     return success({ id: bookingId, appointmentId: ref, booking_status: 'CANCELED' });
   })();
 }

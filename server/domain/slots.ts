@@ -72,13 +72,19 @@ export function scheduleBook(ctx: Ctx) {
   const withinHours = (employeeId: number, date: string, slot: Interval) =>
     hours(employeeId, date).some((h) => slot.start >= h.start && slot.end <= h.end);
 
+  /** Whether a start lies on the grid of the free starts offered within one of the employee's shifts. */
+  const onGrid = (employeeId: number, date: string, start: number) =>
+    hours(employeeId, date).some(
+      (h) => start >= h.start && start < h.end && (start - h.start) % SLOT_STEP_MIN === 0,
+    );
+
   const isHeld = (employeeId: number, date: string, slot: Interval) =>
     held(employeeId, date).some((b) => overlaps(slot, b));
 
   const doesService = (employeeId: number, serviceId: number, companyId: number) =>
     doesStmt.get(employeeId, serviceId, companyId) !== undefined;
 
-  return { slotsFor, withinHours, isHeld, doesService };
+  return { slotsFor, withinHours, onGrid, isHeld, doesService };
 }
 
 export type ScheduleBook = ReturnType<typeof scheduleBook>;

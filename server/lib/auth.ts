@@ -21,6 +21,8 @@ export interface CustomerRow {
   profile_picture: string;
   reward_points: number;
   fcm_token: string;
+  /** Goes up when the password or e-mail changes; tokens of an earlier generation stop working. */
+  token_generation: number;
 }
 
 export interface Session {
@@ -37,13 +39,44 @@ export function tokenOf(request: FastifyRequest): string {
 export const customerById = (ctx: Ctx, id: number) =>
   ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow | undefined;
 
+/** A token of the account's current generation, or the one session kept through a change it made. */
+function isCurrent(ctx: Ctx, claims: TokenClaims, customer: CustomerRow): boolean {
+  if ((claims.gen ?? 0) === customer.token_generation) return true;
+  return (
+    ctx.db
+      .prepare(
+        'SELECT 1 FROM carried_sessions WHERE jti = ? AND customer_id = ? AND generation = ?',
+      )
+      .get(claims.jti, customer.id, customer.token_generation) !== undefined
+  );
+}
+
 function sessionFor(ctx: Ctx, token: string): Session | null {
   if (!token) return null;
   const claims = verifyToken(ctx.jwtSecret, token, ctx.now().getTime());
   if (!claims) return null;
   if (ctx.db.prepare('SELECT 1 FROM revoked_tokens WHERE jti = ?').get(claims.jti)) return null;
   const customer = customerById(ctx, claims.sub);
-  return customer ? { customer, claims } : null;
+  return customer && isCurrent(ctx, claims, customer) ? { customer, claims } : null;
+}
+
+/**
+ * Ends the account's sessions by moving it to a new token generation; `keep` (the session that
+ * made the change) goes on working. Call inside the transaction that changes the credentials.
+ */
+export function endSessions(ctx: Ctx, customerId: number, keep?: TokenClaims): void {
+  const now = Math.floor(ctx.now().getTime() / 1000);
+  ctx.db.prepare('DELETE FROM carried_sessions WHERE expires_at <= ?').run(now);
+  ctx.db
+    .prepare('UPDATE customers SET token_generation = token_generation + 1 WHERE id = ?')
+    .run(customerId);
+  if (!keep) return;
+  const { token_generation: generation } = ctx.db
+    .prepare('SELECT token_generation FROM customers WHERE id = ?')
+    .get(customerId) as { token_generation: number };
+  ctx.db
+    .prepare('INSERT OR REPLACE INTO carried_sessions VALUES (?, ?, ?, ?)')
+    .run(keep.jti, customerId, generation, keep.exp);
 }
 
 /** The signed-in customer, or a 401 for a missing, bad, expired or revoked token. */

@@ -66,18 +66,26 @@ export interface TokenClaims {
   jti: string;
   iat: number;
   exp: number;
+  /** The account's credential generation when the token was made; absent on older tokens. */
+  gen?: number;
 }
 
 const TOKEN_LIFETIME_S = 30 * 24 * 3600;
 const HEADER = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }));
 
-export function signToken(secret: string, customerId: number, nowMs: number): string {
+export function signToken(
+  secret: string,
+  customerId: number,
+  nowMs: number,
+  generation = 0,
+): string {
   const iat = Math.floor(nowMs / 1000);
   const claims: TokenClaims = {
     sub: customerId,
     jti: randomToken(12),
     iat,
     exp: iat + TOKEN_LIFETIME_S,
+    gen: generation,
   };
   const body = `${HEADER}.${b64url(JSON.stringify(claims))}`;
   return `${body}.${createHmac('sha256', secret).update(body).digest('base64url')}`;
@@ -100,7 +108,8 @@ export function verifyToken(secret: string, token: string, nowMs: number): Token
     if (
       typeof claims.sub !== 'number' ||
       typeof claims.jti !== 'string' ||
-      typeof claims.exp !== 'number'
+      typeof claims.exp !== 'number' ||
+      (claims.gen !== undefined && typeof claims.gen !== 'number')
     )
       return null;
     return claims.exp * 1000 > nowMs ? (claims as TokenClaims) : null;

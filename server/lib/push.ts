@@ -6,15 +6,27 @@ export interface PushMessage {
   redirectUrl?: string;
 }
 
-/** Server-sent-events subscribers per topic. */
+/** Server-sent-events subscribers per topic, and how many streams each client address holds. */
 export class PushHub {
   private readonly topics = new Map<string, Set<ServerResponse>>();
+  private readonly perAddress = new Map<string, number>();
 
-  subscribe(topic: string, stream: ServerResponse): void {
+  /** Open streams of one client address, over all topics. */
+  streamsFrom(address: string): number {
+    return this.perAddress.get(address) ?? 0;
+  }
+
+  subscribe(topic: string, stream: ServerResponse, address: string): void {
     const set = this.topics.get(topic) ?? new Set<ServerResponse>();
     set.add(stream);
     this.topics.set(topic, set);
-    stream.on('close', () => set.delete(stream));
+    this.perAddress.set(address, this.streamsFrom(address) + 1);
+    stream.on('close', () => {
+      set.delete(stream);
+      const left = this.streamsFrom(address) - 1;
+      if (left > 0) this.perAddress.set(address, left);
+      else this.perAddress.delete(address);
+    });
   }
 
   /** Sends one notification to every subscriber of the topic; answers how many received it. */

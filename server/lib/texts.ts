@@ -37,9 +37,57 @@ export const texts = {
     en: 'The verification code has expired. Please ask for a new code.',
     ar: 'انتهت صلاحية رمز التحقق. يرجى طلب رمز جديد.',
   },
-  tooManyAttempts: {
-    en: 'Too many wrong codes. Please ask for a new code.',
-    ar: 'تم إدخال رموز خاطئة كثيرة. يرجى طلب رمز جديد.',
+  codeLocked: {
+    en: 'Too many wrong codes. Please try again later.',
+    ar: 'تم إدخال رموز خاطئة كثيرة. يرجى المحاولة مرة أخرى لاحقاً.',
+  },
+  tooManyCodes: {
+    en: 'Too many codes were sent. Please try again later.',
+    ar: 'تم إرسال رموز كثيرة. يرجى المحاولة مرة أخرى لاحقاً.',
+  },
+  signInLocked: {
+    en: 'Too many wrong passwords. Please try again later or reset your password.',
+    ar: 'تم إدخال كلمات مرور خاطئة كثيرة. يرجى المحاولة مرة أخرى لاحقاً أو إعادة تعيين كلمة المرور.',
+  },
+  tooManyUploads: {
+    en: 'Too many pictures were uploaded. Please try again later.',
+    ar: 'تم رفع صور كثيرة. يرجى المحاولة مرة أخرى لاحقاً.',
+  },
+  tooManyStreams: {
+    en: 'Too many notification streams are open from this address.',
+    ar: 'توجد قنوات إشعارات مفتوحة كثيرة من هذا العنوان.',
+  },
+  phoneNotVerified: {
+    en: 'Please verify your mobile number before booking.',
+    ar: 'يرجى تأكيد رقم الجوال قبل الحجز.',
+  },
+  phoneMissing: {
+    en: 'Please add a mobile number before booking.',
+    ar: 'يرجى إضافة رقم الجوال قبل الحجز.',
+  },
+  tooManyUpcoming: {
+    en: 'You already hold the most upcoming appointments allowed. Please cancel one before booking another.',
+    ar: 'لديك الحد الأقصى من المواعيد القادمة. يرجى إلغاء موعد قبل حجز موعد آخر.',
+  },
+  noVisitToRate: {
+    en: 'You can rate a salon after a completed visit there.',
+    ar: 'يمكنك تقييم الصالون بعد إتمام زيارة فيه.',
+  },
+  alreadyRated: {
+    en: 'You have already rated each of your visits to this salon.',
+    ar: 'لقد قيّمت كل زياراتك لهذا الصالون من قبل.',
+  },
+  paymentBookingCancelled: {
+    en: 'This booking has been cancelled, so it can no longer be paid.',
+    ar: 'تم إلغاء هذا الحجز، لذا لم يعد بالإمكان دفعه.',
+  },
+  paymentTimedOut: {
+    en: 'The time to pay this booking has run out. Please book again.',
+    ar: 'انتهت مهلة دفع هذا الحجز. يرجى الحجز مرة أخرى.',
+  },
+  offGrid: {
+    en: 'The start time must be one of the times the salon offers.',
+    ar: 'يجب أن يكون وقت البدء أحد الأوقات التي يقدمها الصالون.',
   },
   noPhone: { en: 'Please add a mobile number first.', ar: 'يرجى إضافة رقم الجوال أولاً.' },
   resetNotVerified: {
@@ -181,4 +229,50 @@ export function spoken(value: unknown, language: Language): unknown {
   if (typeof value === 'object' && value !== null)
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, spoken(v, language)]));
   return value;
+}
+
+const arabicCount = (n: number, one: string, two: string, few: string, many: string) =>
+  n === 1 ? one : n === 2 ? two : n <= 10 ? `${n} ${few}` : `${n} ${many}`;
+
+/** A wait, rounded up to whole minutes, or to whole hours from two hours on. */
+export function waitOf(ms: number): Said {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  if (minutes < 120)
+    return new Said(
+      minutes === 1 ? '1 minute' : `${minutes} minutes`,
+      arabicCount(minutes, 'دقيقة واحدة', 'دقيقتين', 'دقائق', 'دقيقة'),
+    );
+  const hours = Math.ceil(minutes / 60);
+  return new Said(`${hours} hours`, arabicCount(hours, 'ساعة واحدة', 'ساعتين', 'ساعات', 'ساعة'));
+}
+
+/** Refusals that say how long to wait, by the text key of their plain form. */
+const waitTexts = {
+  codeLocked: {
+    en: (t: string) => `Too many wrong codes. Please try again in ${t}.`,
+    ar: (t: string) => `تم إدخال رموز خاطئة كثيرة. يرجى المحاولة مرة أخرى بعد ${t}.`,
+  },
+  tooManyCodes: {
+    en: (t: string) => `Too many codes were sent. Please try again in ${t}.`,
+    ar: (t: string) => `تم إرسال رموز كثيرة. يرجى المحاولة مرة أخرى بعد ${t}.`,
+  },
+  signInLocked: {
+    en: (t: string) => `Too many wrong passwords. Please try again in ${t} or reset your password.`,
+    ar: (t: string) =>
+      `تم إدخال كلمات مرور خاطئة كثيرة. يرجى المحاولة مرة أخرى بعد ${t} أو إعادة تعيين كلمة المرور.`,
+  },
+  tooManyUploads: {
+    en: (t: string) => `Too many pictures were uploaded. Please try again in ${t}.`,
+    ar: (t: string) => `تم رفع صور كثيرة. يرجى المحاولة مرة أخرى بعد ${t}.`,
+  },
+} as const satisfies Partial<
+  Record<TextKey, { en: (t: string) => string; ar: (t: string) => string }>
+>;
+
+export type WaitKey = keyof typeof waitTexts;
+
+/** The refusal's text with the wait written into it. */
+export function saidWithWait(key: WaitKey, ms: number): Said {
+  const wait = waitOf(ms);
+  return new Said(waitTexts[key].en(wait.en), waitTexts[key].ar(wait.ar));
 }

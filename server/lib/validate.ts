@@ -44,7 +44,14 @@ const arabicLabels: Record<string, string> = {
   search: 'البحث',
 };
 
-const humanise = (label: string) => label.replace(/_/g, ' ');
+/** English names of members nested in a record, whose label is a path such as `bookingFor.phoneNo`. */
+const englishLabels: Record<string, string> = {
+  phoneNo: 'phone number',
+  name: 'name',
+};
+
+const humanise = (label: string) =>
+  englishLabels[label.split('.').pop() ?? ''] ?? label.replace(/_/g, ' ');
 const arabicLabel = (label: string) =>
   arabicLabels[label] ?? arabicLabels[label.split('.').pop() ?? ''] ?? humanise(label);
 
@@ -60,6 +67,17 @@ const between = (label: string, opts: { min: number; max: number }) =>
     (n) => `The ${n} must be between ${opts.min} and ${opts.max}.`,
     (n) => `يجب أن يكون ${n} بين ${opts.min} و${opts.max}.`,
   );
+
+/** C0 and C1 controls and DEL: the Unicode category Cc. */
+const CONTROL = /\p{Cc}/u;
+/** Bidirectional embeddings, overrides and isolates, which can reorder the text around a name. */
+const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
+/**
+ * Characters that draw nothing: spaces, zero-width spaces and joiners, direction marks, the BOM,
+ * the soft hyphen, Hangul fillers, and the combining grapheme joiner and invisible Khmer vowels.
+ */
+const INVISIBLE =
+  /[\s\u00ad\u061c\u115f\u1160\u180e\u200b-\u200f\u2060-\u2064\u3164\ufeff\uffa0]|\u034f|\u17b4|\u17b5/gu;
 
 export const rules = {
   text(opts: { min?: number; max: number; trim?: boolean }): Rule<string> {
@@ -179,6 +197,40 @@ export const rules = {
           (n) => `يجب ألا تحتوي ${n} على مسافات.`,
         );
       return pass(value);
+    };
+  },
+  /** A person's name: a text that shows something and cannot disturb the text around it. */
+  name(opts: { min?: number; max: number }): Rule<string> {
+    const asText = rules.text(opts);
+    return (value, label) => {
+      const r = asText(value, label);
+      if (!r.ok) return r;
+      if (CONTROL.test(r.value) || BIDI_CONTROL.test(r.value))
+        return wrong(
+          label,
+          (n) => `The ${n} may not contain control or text-direction characters.`,
+          (n) => `يجب ألا يحتوي ${n} على رموز تحكم أو رموز اتجاه النص.`,
+        );
+      if (r.value !== '' && r.value.replace(INVISIBLE, '') === '')
+        return wrong(
+          label,
+          (n) => `The ${n} must contain visible letters.`,
+          (n) => `يجب أن يحتوي ${n} على حروف ظاهرة.`,
+        );
+      return r;
+    };
+  },
+  /** A phone number as written: digits only, with an optional leading "+", 7 to 15 digits. */
+  phone(): Rule<string> {
+    return (value, label) => {
+      const text = typeof value === 'string' ? value.trim() : '';
+      if (!/^\+?\d{7,15}$/.test(text))
+        return wrong(
+          label,
+          (n) => `The ${n} must be digits only, with an optional leading +, 7 to 15 digits long.`,
+          (n) => `يجب أن يتكون ${n} من أرقام فقط مع علامة + اختيارية في أوله، من 7 إلى 15 رقماً.`,
+        );
+      return pass(text);
     };
   },
   mobile(): Rule<string> {

@@ -1,6 +1,15 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { texts } from '../lib/texts';
-import { DEMO_PASSWORD, LEGACY_PASSWORD, NOW, openHarness, type Harness } from '../test/harness';
+import {
+  DEMO_PASSWORD,
+  LEGACY_PASSWORD,
+  NOW,
+  openHarness,
+  type Harness,
+  type Loose,
+} from '../test/harness';
 
 // Every test signs up, signs in and changes accounts on a server and database of its own.
 let h: Harness;
@@ -189,17 +198,40 @@ describe('sign-up and phone verification', () => {
     else expect(error).toEqual(expect.any(String));
   });
 
-  it('refuses wrong codes, locks after five, and takes a fresh voice code', async () => {
+  it.each([
+    ['firstName', 'Hind\u202e'],
+    ['firstName', '\u200b\u2060'],
+    ['lastName', 'Al\u0000Roumi'],
+    ['lastName', '\u2066Al-Roumi'],
+  ])('refuses a %s of %j with a 422 naming the field', async (field, name) => {
+    const res = await h.call({
+      method: 'POST',
+      url: '/v1/app/customer/signups',
+      payload: { ...details, language: 'en', email: 'names@example.com', [field]: name },
+    });
+    expect(res.status).toBe(422);
+    expect(res.body.errors).toEqual([expect.stringContaining(field)]);
+    expect(
+      await h.call({
+        method: 'POST',
+        url: '/v1/app/customer/login',
+        payload: { email: 'names@example.com', password: details.password },
+      }),
+    ).toMatchObject({ status: 401 });
+  });
+
+  it('refuses wrong codes, locks after five, and takes a fresh voice code once the lock is over', async () => {
     const token = await signedUp();
     const good = latestCode(details.email, 'mobile');
     const wrong = otherCode(good);
-    for (let i = 0; i < 5; i += 1) {
-      const res = await sendMobileCode(token, wrong);
-      expect(res.status).toBe(422);
-    }
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) answers.push((await sendMobileCode(token, wrong)).status);
+    expect(answers).toEqual([422, 422, 422, 422, 429]);
     const locked = await sendMobileCode(token, good);
     expect(locked.status).toBe(429);
+    expect((await h.call({ method: 'GET', url: '/v1/app/callback', token })).status).toBe(429);
 
+    h.clock.now = new Date(NOW.getTime() + 15 * 60_000);
     const resend = await h.call({ method: 'GET', url: '/v1/app/callback', token });
     expect(resend.status).toBe(200);
     expect(h.app.outbox?.latest(details.email)?.channel).toBe('voice');
@@ -530,5 +562,333 @@ describe('texts in the customer’s language', () => {
       arabicMessage: texts.wrongCode.ar,
       errors: [texts.wrongCode.ar],
     });
+  });
+});
+
+/** Moves the server's clock to some minutes after the start of the test. */
+const minutesLater = (minutes: number) => {
+  h.clock.now = new Date(NOW.getTime() + minutes * 60_000);
+};
+const forgetPassword = (email: string) =>
+  h.call({ method: 'POST', url: '/v1/app/customer/forgetpassword', payload: { email } });
+const verifyResetCode = (token: string, code: string) =>
+  h.call({
+    method: 'PUT',
+    url: '/v1/app/customer/password/verification',
+    payload: { code, token },
+  });
+const resendResetCode = (token: string) =>
+  h.call({ method: 'GET', url: `/v1/app/callback/forgetpassword?token=${token}` });
+/** A new customer with an unverified phone number and the first code sent; answers the token. */
+const phoneCustomer = async (email: string) =>
+  (
+    await h.call({
+      method: 'POST',
+      url: '/v1/app/customer/signups',
+      payload: {
+        email,
+        password: 'secret1',
+        firstName: 'Dana',
+        country: 115,
+        mobile_number: '+96566777888',
+      },
+    })
+  ).body.data.jwt as string;
+
+describe('guessing codes', () => {
+  it('stops a run over every four-digit reset code at five tries, and takes the right code once the lock is over', async () => {
+    const email = 'unverified@demo.zel';
+    let resetToken: string = (await forgetPassword(email)).body.data.token;
+    let tries = 0;
+    let stop: Loose = null;
+    for (let n = 0; n < 10_000 && !stop; n += 1) {
+      const guess = String(n).padStart(4, '0');
+      // A lucky hit would end the run early; the run is about how far it gets.
+      if (guess === latestCode(email, 'password')) continue;
+      tries += 1;
+      const res = await verifyResetCode(resetToken, guess);
+      if (res.status === 422) continue;
+      expect(res.status).toBe(429);
+      // Fresh codes would help a guesser: a resend and a new reset are refused too.
+      const resend = await resendResetCode(resetToken);
+      const restart = await forgetPassword(email);
+      if (resend.status === 429 && restart.status === 429) stop = res.body;
+      else resetToken = restart.body.data?.token ?? resetToken;
+    }
+    expect(tries).toBe(5);
+    expect(stop).toMatchObject({
+      isError: true,
+      status: 429,
+      message: 'Too many wrong codes. Please try again in 15 minutes.',
+      arabicMessage: 'تم إدخال رموز خاطئة كثيرة. يرجى المحاولة مرة أخرى بعد 15 دقيقة.',
+    });
+    expect((await verifyResetCode(resetToken, latestCode(email, 'password'))).status).toBe(429);
+
+    minutesLater(14);
+    expect((await resendResetCode(resetToken)).body.message).toBe(
+      'Too many wrong codes. Please try again in 1 minute.',
+    );
+    minutesLater(15);
+    expect((await resendResetCode(resetToken)).status).toBe(200);
+    expect((await verifyResetCode(resetToken, latestCode(email, 'password'))).status).toBe(200);
+    const done = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/updatepassword',
+      payload: { password: 'fresh123', confirm_password: 'fresh123', token: resetToken },
+    });
+    expect(done.status).toBe(200);
+  });
+
+  it('counts wrong codes across resends, and locks twice as long the next time', async () => {
+    const email = 'guesser@example.com';
+    const token = await phoneCustomer(email);
+    const wrongs = async (count: number) => {
+      const statuses = [];
+      for (let i = 0; i < count; i += 1)
+        statuses.push((await sendMobileCode(token, otherCode(latestCode(email)))).status);
+      return statuses;
+    };
+    expect(await wrongs(3)).toEqual([422, 422, 422]);
+    expect((await h.call({ method: 'GET', url: '/v1/app/callback', token })).status).toBe(200);
+    expect(await wrongs(2)).toEqual([422, 429]);
+
+    minutesLater(15);
+    expect((await h.call({ method: 'GET', url: '/v1/app/callback', token })).status).toBe(200);
+    expect(await wrongs(4)).toEqual([422, 422, 422, 422]);
+    const second = await sendMobileCode(token, otherCode(latestCode(email)));
+    expect(second.body).toMatchObject({
+      status: 429,
+      message: 'Too many wrong codes. Please try again in 30 minutes.',
+      arabicMessage: 'تم إدخال رموز خاطئة كثيرة. يرجى المحاولة مرة أخرى بعد 30 دقيقة.',
+    });
+    minutesLater(44);
+    expect((await h.call({ method: 'GET', url: '/v1/app/callback', token })).status).toBe(429);
+    minutesLater(45);
+    expect((await h.call({ method: 'GET', url: '/v1/app/callback', token })).status).toBe(200);
+    expect((await sendMobileCode(token, latestCode(email))).status).toBe(200);
+  });
+
+  it.each([
+    [
+      'phone',
+      async () => {
+        const token = await phoneCustomer('resender@example.com');
+        return () => h.call({ method: 'GET', url: '/v1/app/callback', token });
+      },
+    ],
+    [
+      'reset',
+      async () => {
+        const resetToken: string = (await forgetPassword('nophone@demo.zel')).body.data.token;
+        return () => resendResetCode(resetToken);
+      },
+    ],
+  ])(
+    'sends a %s code and three more within 15 minutes, then refuses in both languages',
+    async (_kind, start) => {
+      const resend = await start();
+      const statuses = [];
+      for (let i = 0; i < 4; i += 1) statuses.push((await resend()).status);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+      minutesLater(5);
+      const refused = await resend();
+      expect(refused.body).toMatchObject({
+        isError: true,
+        status: 429,
+        message: 'Too many codes were sent. Please try again in 10 minutes.',
+        arabicMessage: 'تم إرسال رموز كثيرة. يرجى المحاولة مرة أخرى بعد 10 دقائق.',
+      });
+      minutesLater(15);
+      expect((await resend()).status).toBe(200);
+    },
+  );
+
+  it('changes no number while no code can be sent for it', async () => {
+    const token = await phoneCustomer('mover@example.com');
+    for (let i = 0; i < 3; i += 1) await h.call({ method: 'GET', url: '/v1/app/callback', token });
+    const res = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/mobile',
+      token,
+      payload: { country: 115, mobile_number: '+96566000111' },
+    });
+    expect(res.status).toBe(429);
+    const me = await h.call({ method: 'GET', url: '/v1/app/me', token });
+    expect(me.body.data.mobileNo).toBe('+96566777888');
+  });
+});
+
+describe('sessions end when credentials change', () => {
+  const me = (token: string) => h.call({ method: 'GET', url: '/v1/app/me', token });
+
+  it('ends every session of the account when the password is reset', async () => {
+    const email = 'unverified@demo.zel';
+    const sessions = [await h.login(email), await h.login(email)];
+    const resetToken: string = (await forgetPassword(email)).body.data.token;
+    await verifyResetCode(resetToken, latestCode(email, 'password'));
+    const done = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/updatepassword',
+      payload: { password: 'fresh123', confirm_password: 'fresh123', token: resetToken },
+    });
+    expect(done.status).toBe(200);
+    for (const old of sessions) expect((await me(old)).status).toBe(401);
+    expect((await me(done.body.data.jwt)).status).toBe(200);
+  });
+
+  it.each([
+    ['a new password', { password: 'brandnew1' }, 'saudi@demo.zel', 'brandnew1'],
+    ['a new e-mail', { email: 'nora.q@example.com' }, 'nora.q@example.com', DEMO_PASSWORD],
+  ])(
+    'a profile change to %s ends the other sessions and keeps the one that made it',
+    async (_case, change, email, password) => {
+      const other = await h.login('saudi@demo.zel');
+      const token = await h.login('saudi@demo.zel');
+      const profile = (await me(token)).body.data;
+      const update = {
+        email: profile.email,
+        password: profile.password,
+        firstName: profile.firstName,
+        language: profile.language,
+        number: profile.mobileNo,
+        country: 191,
+      };
+      const changed = await h.call({
+        method: 'PUT',
+        url: '/v1/app/customer/updateprofile',
+        token,
+        payload: { ...update, ...change },
+      });
+      expect(changed.status).toBe(200);
+      expect((await me(other)).status).toBe(401);
+      expect((await me(token)).status).toBe(200);
+      // The kept session can go on changing the profile, and the new credentials sign in.
+      const again = await h.call({
+        method: 'PUT',
+        url: '/v1/app/customer/updateprofile',
+        token,
+        payload: { ...update, ...change, password: 'another12' },
+      });
+      expect(again.status).toBe(200);
+      expect((await me(token)).status).toBe(200);
+      await expect(h.login(email, password)).rejects.toThrow();
+      await h.login(email, 'another12');
+    },
+  );
+
+  it('keeps every session through a change of name only', async () => {
+    const other = await h.login('saudi@demo.zel');
+    const token = await h.login('saudi@demo.zel');
+    const profile = (await me(token)).body.data;
+    const res = await h.call({
+      method: 'PUT',
+      url: '/v1/app/customer/updateprofile',
+      token,
+      payload: {
+        email: profile.email,
+        password: profile.password,
+        firstName: 'Noor',
+        language: 'en',
+        number: profile.mobileNo,
+        country: 191,
+      },
+    });
+    expect(res.status).toBe(200);
+    expect((await me(other)).status).toBe(200);
+  });
+});
+
+describe('sign-in limits', () => {
+  const signIn = (email: string, password: string, remoteAddress = '127.0.0.1') =>
+    h.call({
+      method: 'POST',
+      url: '/v1/app/customer/login',
+      payload: { email, password, language: 'en' },
+      remoteAddress,
+    });
+  const tryAll = async (email: string, passwords: string[], address?: string) => {
+    const statuses = [];
+    for (const p of passwords) statuses.push((await signIn(email, p, address)).status);
+    return statuses;
+  };
+  const wrong = (n: number, tag = 'x') => Array.from({ length: n }, (_, i) => `wrong-${tag}${i}`);
+
+  it('locks the account for 15 minutes at the fifth wrong password, even for the right one', async () => {
+    expect(await tryAll('customer@demo.zel', wrong(4))).toEqual([401, 401, 401, 401]);
+    const fifth = await signIn('customer@demo.zel', 'wrong-last');
+    expect(fifth.body).toMatchObject({
+      isError: true,
+      status: 429,
+      message: 'Too many wrong passwords. Please try again in 15 minutes or reset your password.',
+      arabicMessage:
+        'تم إدخال كلمات مرور خاطئة كثيرة. يرجى المحاولة مرة أخرى بعد 15 دقيقة أو إعادة تعيين كلمة المرور.',
+    });
+    expect((await signIn('customer@demo.zel', DEMO_PASSWORD)).status).toBe(429);
+    expect((await signIn('customer@demo.zel', DEMO_PASSWORD, '10.1.2.3')).status).toBe(429);
+    expect((await signIn('saudi@demo.zel', DEMO_PASSWORD)).status).toBe(200);
+    minutesLater(15);
+    expect((await signIn('customer@demo.zel', DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('counts wrong passwords sent all at once from their start, so none gets past the limit', async () => {
+    const answers = await Promise.all(
+      wrong(12, 'burst').map((p) => signIn('customer@demo.zel', p)),
+    );
+    const statuses = answers.map((a) => a.status);
+    expect(statuses.every((s) => s === 401 || s === 429)).toBe(true);
+    expect(statuses.filter((s) => s === 401).length).toBeLessThanOrEqual(4);
+    expect((await signIn('customer@demo.zel', DEMO_PASSWORD)).status).toBe(429);
+  });
+
+  it('counts one wrong password sent again and again once, as the retry with the legacy password does', async () => {
+    expect(await tryAll('customer@demo.zel', Array(8).fill(LEGACY_PASSWORD))).toEqual(
+      Array(8).fill(401),
+    );
+    expect((await signIn('customer@demo.zel', DEMO_PASSWORD)).status).toBe(200);
+  });
+
+  it('starts counting again after a right password', async () => {
+    expect(await tryAll('customer@demo.zel', wrong(4, 'a'))).toEqual(Array(4).fill(401));
+    expect((await signIn('customer@demo.zel', DEMO_PASSWORD)).status).toBe(200);
+    expect(await tryAll('customer@demo.zel', wrong(4, 'b'))).toEqual(Array(4).fill(401));
+  });
+
+  it('locks an address that tries wrong passwords over many accounts; other addresses go on', async () => {
+    const statuses = [];
+    for (let i = 0; i < 20; i += 1)
+      statuses.push((await signIn(`guess${i}@example.com`, 'wrong-pass', '10.9.9.9')).status);
+    expect(statuses).toEqual([...Array(19).fill(401), 429]);
+    expect((await signIn('customer@demo.zel', DEMO_PASSWORD, '10.9.9.9')).status).toBe(429);
+    expect((await signIn('customer@demo.zel', DEMO_PASSWORD, '10.9.9.8')).status).toBe(200);
+  });
+});
+
+describe('profile pictures', () => {
+  const upload = (token: string) =>
+    h.call({
+      method: 'POST',
+      url: '/v1/app/customer/profile/profilepicture',
+      token,
+      ...multipart('mediaFile', 'profilepic.jpg', 'image/jpg', PNG),
+    });
+  const uploads = () => readdirSync(join(h.dataDir, 'uploads'));
+
+  it('removes the file of a replaced picture', async () => {
+    const token = await h.login('customer@demo.zel');
+    const first = new URL((await upload(token)).body.data.profile_picture).pathname;
+    const second = new URL((await upload(token)).body.data.profile_picture).pathname;
+    expect(uploads()).toEqual([second.split('/').pop()]);
+    expect((await h.app.inject({ method: 'GET', url: first })).statusCode).toBe(404);
+    expect((await h.app.inject({ method: 'GET', url: second })).statusCode).toBe(200);
+  });
+
+  it('takes ten uploads an hour from one customer and refuses the eleventh', async () => {
+    const token = await h.login('customer@demo.zel');
+    const statuses = [];
+    for (let i = 0; i < 11; i += 1) statuses.push((await upload(token)).status);
+    expect(statuses).toEqual([...Array(10).fill(200), 429]);
+    expect((await upload(await h.login('saudi@demo.zel'))).status).toBe(200);
+    minutesLater(60);
+    expect((await upload(token)).status).toBe(200);
   });
 });

@@ -1,17 +1,25 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { mkdir, writeFile } from 'node:fs/promises';
+import { mkdir, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Ctx } from '../context';
 import {
   confirmMobileCode,
   confirmResetCode,
   issueMobileCode,
+  mayReceiveMobileCode,
   resendResetCode,
   startPasswordReset,
   takeVerifiedReset,
 } from '../domain/codes';
-import { authenticate, customerById, type CustomerRow } from '../lib/auth';
-import { hashPassword, randomToken, verifyPassword } from '../lib/crypto';
+import { FailureLimiter, RateWindow, wait } from '../domain/throttle';
+import {
+  authenticate,
+  customerById,
+  endSessions,
+  type CustomerRow,
+  type Session,
+} from '../lib/auth';
+import { hashPassword, keyedHash, randomToken, verifyPassword } from '../lib/crypto';
 import {
   conflict,
   failure,
@@ -20,12 +28,13 @@ import {
   sendData,
   sendFailure,
   sendNotFound,
-  sendOutcome,
   success,
 } from '../lib/envelope';
 import { originOf, V1 } from '../lib/http';
+import { readLimits } from '../lib/limits';
 import { said } from '../lib/texts';
 import { check, invalid, rules } from '../lib/validate';
+import { answer, refuse } from './answers';
 import {
   countryView,
   passwordMarker,
@@ -35,6 +44,7 @@ import {
 } from '../views/people';
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
+const UPLOAD = /^uploads\/[a-f0-9]{32}\.(jpg|png)$/;
 const languages = ['en', 'arb'] as const;
 const homeCountries = [115, 191];
 const defaultCity = (country: number) => (country === 191 ? 1 : 3);
@@ -50,6 +60,24 @@ function reload(ctx: Ctx, id: number): CustomerRow {
 
 export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   const withSession = (request: FastifyRequest) => authenticate(ctx, request);
+  const limits = readLimits();
+  const signIn = {
+    byAccount: new FailureLimiter({
+      max: limits.signInWrongPasswords,
+      windowMs: limits.signInWindowMs,
+      lockMs: limits.signInLockMs,
+      growing: false,
+      forgetOnSuccess: 'all',
+    }),
+    byAddress: new FailureLimiter({
+      max: limits.signInWrongPasswordsPerAddress,
+      windowMs: limits.signInWindowMs,
+      lockMs: limits.signInLockMs,
+      growing: true,
+      forgetOnSuccess: 'try',
+    }),
+  };
+  const uploads = new RateWindow({ max: limits.uploads, windowMs: limits.uploadWindowMs });
 
   app.post(`${V1}/customer/login`, async (request, reply) => {
     const input = check(
@@ -61,16 +89,34 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       request.body,
     );
     if (!input.ok) return sendFailure(reply, input.failure);
-    const customer = emailOwner(ctx, input.value.email);
-    const matches = await verifyPassword(input.value.password, customer?.password_hash ?? null);
-    if (!customer || !matches)
-      return sendFailure(reply, failure(401, 'invalidCredentials').failure);
+    const { email, password } = input.value;
+    const digest = keyedHash(ctx.jwtSecret, `sign-in:${email}:${password}`);
+    const tries = [
+      [signIn.byAccount, email],
+      [signIn.byAddress, request.ip],
+    ] as const;
+    // Locked accounts and addresses are refused before the password is even looked at.
+    const started = ctx.now().getTime();
+    const refused = Math.max(
+      ...tries.map(([limiter, key]) => limiter.waitFor(key, digest, started)),
+    );
+    if (refused > 0) return refuse(reply, wait('signInLocked', refused).failure);
+    for (const [limiter, key] of tries) limiter.begin(key, digest, started);
+    const customer = emailOwner(ctx, email);
+    const matches = await verifyPassword(password, customer?.password_hash ?? null);
+    const now = ctx.now().getTime();
+    const ok = customer !== undefined && matches;
+    const lock = Math.max(...tries.map(([limiter, key]) => limiter.end(key, digest, ok, now)));
+    const locked = Math.max(lock, ...tries.map(([limiter, key]) => limiter.lockedFor(key, now)));
+    // A right password that arrives while other tries have just locked the account waits too.
+    if (locked > 0) return refuse(reply, wait('signInLocked', locked).failure);
+    if (!ok) return sendFailure(reply, failure(401, 'invalidCredentials').failure);
     if (input.value.language)
       ctx.db
         .prepare('UPDATE customers SET language = ? WHERE id = ?')
         .run(input.value.language, customer.id);
     const fresh = reload(ctx, customer.id);
-    if (!fresh.is_mobile_verified && fresh.mobile_no) issueMobileCode(ctx, fresh, 'sms');
+    if (!fresh.is_mobile_verified && fresh.mobile_no) issueMobileCode(ctx, limits, fresh, 'sms');
     return sendData(reply, userView(ctx, fresh, originOf(request)));
   });
 
@@ -80,8 +126,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       {
         email: rules.email(),
         password: rules.password(),
-        firstName: rules.text({ max: 60 }),
-        lastName: rules.optional(rules.text({ max: 60, min: 0 })),
+        firstName: rules.name({ max: 60 }),
+        lastName: rules.optional(rules.name({ max: 60, min: 0 })),
         language: rules.optional(rules.oneOf(languages)),
         country: rules.optional(rules.int({ min: 1, max: 999 })),
         mobile_number: rules.optional(rules.mobile()),
@@ -124,7 +170,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     })();
     if (created === null) return sendFailure(reply, conflict('emailTaken').failure);
     const customer = reload(ctx, created);
-    if (customer.mobile_no) issueMobileCode(ctx, customer, 'sms');
+    if (customer.mobile_no) issueMobileCode(ctx, limits, customer, 'sms');
     const user = userView(ctx, customer, originOf(request));
     return sendData(reply, {
       id: user.id,
@@ -165,7 +211,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put(`${V1}/customer/updateprofile`, async (request, reply) => {
     const session = withSession(request);
     if (!session.ok) return sendFailure(reply, session.failure);
-    const outcome = await updateProfile(ctx, session.value.customer, request.body);
+    const outcome = await updateProfile(ctx, session.value, request.body);
     if (!outcome.ok) return sendFailure(reply, outcome.failure);
     return sendData(reply, updatedProfileView(ctx, outcome.value, originOf(request)));
   });
@@ -175,7 +221,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!input.ok) return sendFailure(reply, input.failure);
     const customer = emailOwner(ctx, input.value.email);
     if (!customer) return sendFailure(reply, failure(404, 'emailUnknown').failure);
-    return sendData(reply, { token: startPasswordReset(ctx, customer) });
+    const started = startPasswordReset(ctx, limits, customer);
+    return answer(reply, started.ok ? success({ token: started.value }) : started);
   });
 
   app.put(`${V1}/customer/password/verification`, async (request, reply) => {
@@ -184,16 +231,16 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       request.body,
     );
     if (!input.ok) return sendFailure(reply, input.failure);
-    const confirmed = confirmResetCode(ctx, input.value.token, input.value.code);
-    return sendOutcome(reply, confirmed.ok ? success({ token: input.value.token }) : confirmed);
+    const confirmed = confirmResetCode(ctx, limits, input.value.token, input.value.code);
+    return answer(reply, confirmed.ok ? success({ token: input.value.token }) : confirmed);
   });
 
   app.get(`${V1}/callback/forgetpassword`, async (request, reply) => {
     const input = check({ token: rules.text({ max: 100 }) }, request.query);
     if (!input.ok) return sendFailure(reply, input.failure);
-    return sendOutcome(
+    return answer(
       reply,
-      resendResetCode(ctx, input.value.token, (id) => customerById(ctx, id)),
+      resendResetCode(ctx, limits, input.value.token, (id) => customerById(ctx, id)),
     );
   });
 
@@ -213,10 +260,12 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const hash = await hashPassword(input.value.password);
     const taken = ctx.db.transaction(() => {
       const reset = takeVerifiedReset(ctx, input.value.token);
-      if (reset.ok)
+      if (reset.ok) {
         ctx.db
           .prepare('UPDATE customers SET password_hash = ? WHERE id = ?')
           .run(hash, reset.value);
+        endSessions(ctx, reset.value);
+      }
       return reset;
     })();
     if (!taken.ok) return sendFailure(reply, taken.failure);
@@ -234,11 +283,14 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!countryView(ctx, input.value.country))
       return sendFailure(reply, invalid({ country: said('countryInvalid') }).failure);
     const id = session.value.customer.id;
+    // Refused while no code could be sent, so the number never changes without one.
+    const may = mayReceiveMobileCode(ctx, limits, session.value.customer);
+    if (!may.ok) return refuse(reply, may.failure);
     ctx.db
       .prepare('UPDATE customers SET mobile_no = ?, is_mobile_verified = 0 WHERE id = ?')
       .run(input.value.mobile_number, id);
     const customer = reload(ctx, id);
-    issueMobileCode(ctx, customer, 'sms');
+    issueMobileCode(ctx, limits, customer, 'sms');
     return sendData(reply, { mobileNo: customer.mobile_no, ismobileVerified: false });
   });
 
@@ -248,8 +300,8 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const input = check({ code: rules.text({ max: 4, min: 4 }) }, request.body);
     if (!input.ok) return sendFailure(reply, input.failure);
     const customer = session.value.customer;
-    const confirmed = confirmMobileCode(ctx, customer, input.value.code);
-    if (!confirmed.ok) return sendFailure(reply, confirmed.failure);
+    const confirmed = confirmMobileCode(ctx, limits, customer, input.value.code);
+    if (!confirmed.ok) return refuse(reply, confirmed.failure);
     ctx.db.prepare('UPDATE customers SET is_mobile_verified = 1 WHERE id = ?').run(customer.id);
     return sendData(reply, userView(ctx, reload(ctx, customer.id), originOf(request)));
   });
@@ -259,8 +311,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!session.ok) return sendFailure(reply, session.failure);
     if (!session.value.customer.mobile_no)
       return sendFailure(reply, listed(422, 'noPhone').failure);
-    issueMobileCode(ctx, session.value.customer, 'voice');
-    return sendData(reply, null);
+    return answer(reply, issueMobileCode(ctx, limits, session.value.customer, 'voice'));
   });
 
   app.get(`${V1}/me/city`, async (request, reply) => {
@@ -281,26 +332,38 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post(`${V1}/customer/profile/profilepicture`, async (request, reply) => {
     const session = withSession(request);
     if (!session.ok) return sendFailure(reply, session.failure);
+    const customerId = session.value.customer.id;
+    const tooSoon = uploads.take(String(customerId), ctx.now().getTime());
+    if (tooSoon > 0) return refuse(reply, wait('tooManyUploads', tooSoon).failure);
     const stored = await storePicture(ctx, request);
     if (!stored.ok) return sendFailure(reply, stored.failure);
-    ctx.db
-      .prepare('UPDATE customers SET profile_picture = ? WHERE id = ?')
-      .run(stored.value, session.value.customer.id);
+    const previous = ctx.db.transaction(() => {
+      const before = reload(ctx, customerId).profile_picture;
+      ctx.db
+        .prepare('UPDATE customers SET profile_picture = ? WHERE id = ?')
+        .run(stored.value, customerId);
+      return before;
+    })();
+    // The replaced picture belongs to nobody any more.
+    if (UPLOAD.test(previous) && previous !== stored.value)
+      await unlink(join(ctx.dataDir, previous)).catch(() => undefined);
     return sendData(reply, { profile_picture: `${originOf(request)}/images/${stored.value}` });
   });
 }
 
+/** Saves the profile; a new password or e-mail ends every other session of the account. */
 async function updateProfile(
   ctx: Ctx,
-  customer: CustomerRow,
+  session: Session,
   body: unknown,
 ): Promise<Outcome<CustomerRow>> {
+  const customer = session.customer;
   const input = check(
     {
       email: rules.email(),
       password: rules.text({ max: 128, trim: false }),
-      firstName: rules.text({ max: 60 }),
-      lastName: rules.optional(rules.text({ max: 60, min: 0 })),
+      firstName: rules.name({ max: 60 }),
+      lastName: rules.optional(rules.name({ max: 60, min: 0 })),
       language: rules.oneOf(languages),
       number: rules.mobile(),
       gender: rules.optional(rules.int({ min: 0, max: 3 })),
@@ -323,6 +386,8 @@ async function updateProfile(
       // Another request may have taken the e-mail while the password was hashed.
       if (takenByOther(ctx, v.email, customer.id)) return conflict('emailTaken');
       const current = reload(ctx, customer.id);
+      const credentialsChange =
+        hash !== current.password_hash || v.email !== current.email.toLowerCase();
       ctx.db
         .prepare(
           `UPDATE customers SET email = ?, password_hash = ?, first_name = ?, last_name = ?, language = ?, mobile_no = ?,
@@ -343,6 +408,7 @@ async function updateProfile(
           defaultCity(v.country),
           customer.id,
         );
+      if (credentialsChange) endSessions(ctx, customer.id, session.claims);
       return success(reload(ctx, customer.id));
     })();
   } catch (error) {

@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db';
-import { NOW, TOMORROW, openHarness, type Harness, type Loose } from '../test/harness';
+import { texts } from '../lib/texts';
+import {
+  NOW,
+  TOMORROW,
+  openHarness,
+  verifiedCustomer,
+  type Harness,
+  type Loose,
+} from '../test/harness';
 import { SALMIYA, bookingBody, item, type ServiceItem } from '../test/bookingFixtures';
 
 // Every test books on a server and database of its own.
@@ -388,11 +396,10 @@ describe('gift booking', () => {
   });
 
   it('refuses a gift the customer cannot afford and a paid service sent as a gift', async () => {
-    const poor = await h.login('nophone@demo.zel');
+    const poor = await verifiedCustomer(h, 'no.points@example.com');
     expect(
-      (await book(bookingBody([item(SALMIYA.gift, '12:00pm')]), 'booking/gifts', SALMIYA.id, poor))
-        .status,
-    ).toBe(409);
+      await book(bookingBody([item(SALMIYA.gift, '12:00pm')]), 'booking/gifts', SALMIYA.id, poor),
+    ).toMatchObject({ status: 409, body: { message: texts.notEnoughPoints.en } });
     expect((await book(bookingBody([item(SALMIYA.cut, '12:00pm')]), 'booking/gifts')).status).toBe(
       422,
     );
@@ -598,5 +605,276 @@ describe('history cards whose ids meet other cards’ service ids', () => {
       [SALMIYA.cut]: 'CANCELED',
       [SALMIYA.manicure]: 'CONFIRMED',
     });
+  });
+});
+
+describe('who may book and how much', () => {
+  it.each([
+    ['an unverified phone number', 'unverified@demo.zel', texts.phoneNotVerified],
+    ['no phone number', 'nophone@demo.zel', texts.phoneMissing],
+  ])('refuses a customer with %s', async (_case, email, text) => {
+    const res = await book(
+      bookingBody([item(SALMIYA.cut, '10:00am')]),
+      'booking',
+      SALMIYA.id,
+      await h.login(email),
+    );
+    expect(res.body).toMatchObject({
+      status: 409,
+      message: text.en,
+      arabicMessage: text.ar,
+      errors: [text.en],
+    });
+    expect(await shiftsOf(SALMIYA.cut, SALMIYA.allRounder)).toContain('10:00 am');
+  });
+
+  /** Hourly cuts with the all-rounder tomorrow, 10:00 to 21:00. */
+  const hourly = Array.from({ length: 12 }, (_, i) => {
+    const hour = 10 + i;
+    return `${String(hour > 12 ? hour - 12 : hour).padStart(2, '0')}:00${hour < 12 ? 'am' : 'pm'}`;
+  });
+
+  it('holds ten upcoming appointments, payment-pending ones included, and refuses an eleventh and a twelfth', async () => {
+    const customer = await verifiedCustomer(h, 'busy@example.com');
+    const statuses = [];
+    for (const [i, start] of hourly.entries()) {
+      const body = bookingBody([item(SALMIYA.cut, start)], { pay_in_full: i === 0 ? 1 : 0 });
+      statuses.push((await book(body, 'booking', SALMIYA.id, customer)).status);
+    }
+    expect(statuses).toEqual([...Array(10).fill(200), 409, 409]);
+    const refused = await book(
+      bookingBody([item(SALMIYA.cut, hourly[11])]),
+      'booking',
+      SALMIYA.id,
+      customer,
+    );
+    expect(refused.body).toMatchObject({
+      message: texts.tooManyUpcoming.en,
+      arabicMessage: texts.tooManyUpcoming.ar,
+    });
+    // Another customer is not held back by this one.
+    expect((await book(bookingBody([item(SALMIYA.cut, hourly[11])]))).status).toBe(200);
+  });
+
+  it('frees a place when an appointment is cancelled or has begun', async () => {
+    const customer = await verifiedCustomer(h, 'busy@example.com');
+    for (const start of hourly.slice(0, 10))
+      await book(bookingBody([item(SALMIYA.cut, start)]), 'booking', SALMIYA.id, customer);
+    const more = (start: string, date = TOMORROW) =>
+      book(bookingBody([item(SALMIYA.cut, start)], { date }), 'booking', SALMIYA.id, customer);
+    expect((await more('09:00pm')).status).toBe(409);
+
+    const cards = (await h.call({ method: 'GET', url: '/v1/app/me/bookings', token: customer }))
+      .body.data as Loose[];
+    const last = cards.find((c) => c.service.startTime === '07:00 pm');
+    await h.call({
+      method: 'GET',
+      url: `/v1/app/bookings/${last.id}/appointments/${last.service.appointment_id}/cancel?isBundle=0`,
+      token: customer,
+    });
+    expect((await more('09:00pm')).status).toBe(200);
+    expect((await more('10:00am', '2026-03-03')).status).toBe(409);
+    // 12:30 tomorrow in Kuwait: the 10:00, 11:00 and 12:00 appointments have begun.
+    h.clock.now = new Date('2026-03-02T09:30:00Z');
+    const later = ['10:00am', '11:00am', '12:00pm', '01:00pm'];
+    const statuses = [];
+    for (const start of later) statuses.push((await more(start, '2026-03-03')).status);
+    expect(statuses).toEqual([200, 200, 200, 409]);
+  });
+
+  it('counts a booked bundle as one appointment, as the history shows it', async () => {
+    const customer = await verifiedCustomer(h, 'bundles@example.com');
+    for (const start of hourly.slice(0, 9))
+      await book(bookingBody([item(SALMIYA.cut, start)]), 'booking', SALMIYA.id, customer);
+    const bundles = (await h.call({ method: 'GET', url: '/v1/app/companies/11/bundles' })).body
+      .data as Loose[];
+    const pamper = bundles.find((b) => b.name.startsWith('Pamper Day'));
+    const ids: number[] = pamper.services.map((s: Loose) => s.id);
+    const times = ['10:00am', '11:30am', '01:00pm'];
+    const bundle = bookingBody([], {
+      date: '2026-03-03',
+      bundles: [{ id: pamper.id, services: ids.map((id, i) => item(id, times[i])) }],
+    });
+    expect((await book(bundle, 'booking', SALMIYA.id, customer)).status).toBe(200);
+    expect(
+      (
+        await book(
+          bookingBody([item(SALMIYA.cut, '05:00pm')], { date: '2026-03-03' }),
+          'booking',
+          SALMIYA.id,
+          customer,
+        )
+      ).status,
+    ).toBe(409);
+  });
+});
+
+describe('a payment follows its booking', () => {
+  const DAY = '2026-03-04';
+  const pageOf = (url: string) => h.app.inject({ method: 'GET', url: new URL(url).pathname });
+  const pay = (url: string, choice: 'pay' | 'decline' = 'pay') =>
+    h.app.inject({
+      method: 'POST',
+      url: `${new URL(url).pathname}/${choice}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
+  const resultOf = async (url: string, as = token) =>
+    (
+      await h.call({
+        method: 'GET',
+        url: `/v1/app/payment/SUCCESS?trackid=${new URL(url).pathname.split('/').pop()}`,
+        token: as,
+      })
+    ).body.data;
+  const cardOf = async (bookingId: number, as = token) =>
+    (
+      (await h.call({ method: 'GET', url: '/v1/app/me/bookings', token: as })).body.data as Loose[]
+    ).filter((c) => c.id === bookingId);
+  const cancelCard = (card: Loose, as = token) =>
+    h.call({
+      method: 'GET',
+      url: `/v1/app/bookings/${card.id}/appointments/${card.service.appointment_id}/cancel?isBundle=0`,
+      token: as,
+    });
+
+  it('closes the payment of a cancelled booking: the page says so and paying changes nothing', async () => {
+    const res = await book(
+      bookingBody([item(SALMIYA.cut, '06:00pm', 4)], { date: DAY, pay_in_full: 1 }),
+    );
+    const url = res.body.data.paymentUrl;
+    const [card] = await cardOf(res.body.data.id);
+    expect((await cancelCard(card)).status).toBe(200);
+    // The freed time goes to someone else.
+    const other = await verifiedCustomer(h, 'next.in.line@example.com');
+    const theirs = await book(
+      bookingBody([item(SALMIYA.cut, '06:00pm', 4)], { date: DAY }),
+      'booking',
+      SALMIYA.id,
+      other,
+    );
+    expect(theirs.status).toBe(200);
+
+    const page = await pageOf(url);
+    expect(page.statusCode).toBe(409);
+    expect(page.body).toContain('This booking has been cancelled, so it can no longer be paid.');
+    const paid = await pay(url);
+    expect(paid.statusCode).toBe(409);
+    expect(paid.body).toContain('This booking has been cancelled');
+    expect(await cardOf(res.body.data.id)).toMatchObject([{ booking_status: 'CANCELED' }]);
+    expect(await resultOf(url)).toMatchObject({ result: 'FAILURE', booking_status: 'CANCELED' });
+    expect(await cardOf(theirs.body.data.id, other)).toMatchObject([
+      { booking_status: 'CONFIRMED' },
+    ]);
+  });
+
+  it('closes the payment when part of the booking is cancelled, keeping only what needs no payment', async () => {
+    const res = await book(
+      bookingBody([item(SALMIYA.keratin, '10:00am', 2), item(SALMIYA.manicure, '04:00pm', 2)], {
+        date: DAY,
+      }),
+    );
+    const cards = await cardOf(res.body.data.id);
+    const manicure = cards.find((c) => c.service.service_id === SALMIYA.manicure);
+    expect((await cancelCard(manicure)).status).toBe(200);
+    expect((await pay(res.body.data.paymentUrl)).statusCode).toBe(409);
+    expect((await cardOf(res.body.data.id)).map((c) => c.booking_status)).toEqual([
+      'CANCELED',
+      'CANCELED',
+    ]);
+    expect(await shiftsOf(SALMIYA.keratin, 2, DAY)).toContain('10:00 am');
+  });
+
+  it.each([
+    [19, 303, 'CONFIRMED'],
+    [20, 409, 'PAYMENT_PENDING'],
+    [21, 409, 'PAYMENT_PENDING'],
+  ])(
+    'answers a payment made %i minutes after booking, with a 20-minute hold, with %i',
+    async (minutes, status, after) => {
+      const res = await book(bookingBody([item(SALMIYA.keratin, '01:00pm', 5)], { date: DAY }));
+      h.clock.now = new Date(NOW.getTime() + minutes * 60_000);
+      const paid = await pay(res.body.data.paymentUrl);
+      expect(paid.statusCode).toBe(status);
+      expect(await cardOf(res.body.data.id)).toMatchObject([{ booking_status: after }]);
+      if (status === 409) {
+        expect(paid.body).toContain('The time to pay this booking has run out.');
+        expect(await resultOf(res.body.data.paymentUrl)).toMatchObject({ result: 'PENDING' });
+        expect((await pageOf(res.body.data.paymentUrl)).body).toContain(
+          'The time to pay this booking has run out.',
+        );
+      }
+    },
+  );
+
+  it('writes the stand-in page in the language of the booking’s customer', async () => {
+    const arabic = await verifiedCustomer(h, 'arabic.payer@example.com', 'arb');
+    const res = await book(
+      bookingBody([item(SALMIYA.keratin, '01:00pm', 5)], { date: DAY }),
+      'booking',
+      SALMIYA.id,
+      arabic,
+    );
+    const open = await pageOf(res.body.data.paymentUrl);
+    expect(open.body).toContain('dir="rtl"');
+    expect(open.body).toContain('ادفع الآن');
+    const [card] = await cardOf(res.body.data.id, arabic);
+    await cancelCard(card, arabic);
+    expect((await pageOf(res.body.data.paymentUrl)).body).toContain(
+      texts.paymentBookingCancelled.ar,
+    );
+  });
+});
+
+describe('input that cannot mislead', () => {
+  it.each([
+    ['+96550001234', 200],
+    ['96550001234', 200],
+    ['1234567', 200],
+    ['123456', 422],
+    ['+1234567890123456', 422],
+    ['+965 5000 1234', 422],
+    ['+965-50001234', 422],
+    ['٩٦٥٥٠٠٠١٢٣٤', 422],
+    ['++96550001234', 422],
+  ])('takes the phone number %j with %i', async (phoneNo, status) => {
+    const res = await book(
+      bookingBody([item(SALMIYA.cut, '10:00am')], { bookingFor: { name: 'Fatma', phoneNo } }),
+    );
+    expect(res.status).toBe(status);
+    if (status === 422) expect(res.body.errors[0]).toContain('phone number');
+  });
+
+  it.each([
+    ['a right-to-left override', 'Fatma\u202eimaJ', 422],
+    ['an isolate', '\u2067Fatma\u2069', 422],
+    ['a control character', 'Fatma\u0007', 422],
+    ['a line break', 'Fatma\nAli', 422],
+    ['zero-width characters only', '\u200b\u200c\ufeff', 422],
+    ['an Arabic name', 'فاطمة العجمي', 200],
+    ['a zero-width non-joiner inside a name', 'Fatma\u200cAli', 200],
+  ])('takes a booking-for name with %s (%j) with %i', async (_case, name, status) => {
+    const res = await book(
+      bookingBody([item(SALMIYA.cut, '10:00am')], {
+        bookingFor: { name, phoneNo: '+96550001234' },
+      }),
+    );
+    expect(res.status).toBe(status);
+    if (status === 422)
+      expect(res.body).toMatchObject({ isError: true, errors: [expect.stringContaining('name')] });
+  });
+
+  it.each([
+    ['a quarter past', '10:15am', SALMIYA.allRounder, 422],
+    ['ten past', '10:10am', SALMIYA.allRounder, 422],
+    ['the half hour', '10:30am', SALMIYA.allRounder, 200],
+    ['the start of a second shift', '04:00pm', 3, 200],
+    ['half an hour into the second shift', '04:30pm', 3, 200],
+    ['a quarter past in the second shift', '04:15pm', 3, 422],
+  ])('takes a start at %s (%s) for employee %i with %i', async (_case, start, employee, status) => {
+    // The colouring is a service the split-shift employee does.
+    const res = await book(bookingBody([item(SALMIYA.colour, start, employee)]));
+    expect(res.status).toBe(status);
+    if (status === 422) expect(res.body.errors).toEqual([texts.offGrid.en]);
   });
 });

@@ -13,6 +13,7 @@ import { scheduleBook } from '../domain/slots';
 import { authenticate } from '../lib/auth';
 import { conflict, sendData, sendFailure, sendNotFound, sendOutcome } from '../lib/envelope';
 import { originOf, V1, V2 } from '../lib/http';
+import { readLimits } from '../lib/limits';
 import { idParam } from '../lib/params';
 import { said } from '../lib/texts';
 import { check, invalid, rules } from '../lib/validate';
@@ -29,8 +30,8 @@ const serviceItem = rules.object({
   buffertime: rules.optional(rules.decimal({ min: 0, max: 10_000 })),
 });
 const bookingFor = rules.object({
-  name: rules.text({ max: 120 }),
-  phoneNo: rules.text({ min: 7, max: 20 }),
+  name: rules.name({ max: 120 }),
+  phoneNo: rules.phone(),
   address: rules.optional(rules.text({ max: 500 })),
 });
 const common = {
@@ -59,6 +60,7 @@ const isBundleQuery = { isBundle: rules.optional(rules.flag()) };
 
 export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const book = scheduleBook(ctx);
+  const limits = readLimits();
 
   app.get(`${V1}/bookings`, async (request, reply) => {
     const q = check({ saloon_id: id, service_id: id, date: rules.date() }, request.query);
@@ -91,17 +93,23 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       };
       if (kind === 'home' && !v.bookingFor.address)
         return sendFailure(reply, invalid({ address: said('addressRequired') }).failure);
-      const created = createBooking(ctx, book, session.value.customer, {
-        kind,
-        companyId,
-        date: v.date,
-        services: v.services,
-        bundles: (v.bundles as { id: number; services: typeof v.services }[] | undefined) ?? [],
-        bookingFor: v.bookingFor,
-        payInFull: v.pay_in_full === true,
-        neighbourhoodId: v.neighbourhood_id as number | undefined,
-        platform: (v.booking_from_platform as string | undefined) ?? '',
-      });
+      const created = createBooking(
+        ctx,
+        book,
+        session.value.customer,
+        {
+          kind,
+          companyId,
+          date: v.date,
+          services: v.services,
+          bundles: (v.bundles as { id: number; services: typeof v.services }[] | undefined) ?? [],
+          bookingFor: v.bookingFor,
+          payInFull: v.pay_in_full === true,
+          neighbourhoodId: v.neighbourhood_id as number | undefined,
+          platform: (v.booking_from_platform as string | undefined) ?? '',
+        },
+        limits.upcomingAppointments,
+      );
       if (!created.ok) return sendFailure(reply, created.failure);
       const { booking, paymentTrack, points } = created.value;
       const view = bookingView(
@@ -189,7 +197,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
       .get(booking.id);
     if (!waiting || booking.booking_status !== 'PAYMENT_PENDING')
       return sendFailure(reply, conflict('noPendingPayment').failure);
-    const isThank = ctx.db.transaction(() => failPayment(ctx, booking))();
+    const isThank = ctx.db.transaction(() => failPayment(ctx, booking, 'abandoned'))();
     return sendData(reply, { isThank, id: booking.id });
   });
 

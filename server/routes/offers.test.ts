@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db';
 import { texts } from '../lib/texts';
 import { failingTokens, openHarness, type Harness, type Loose } from '../test/harness';
 
@@ -198,6 +199,53 @@ describe('reviews and ratings', () => {
       (await get('/v1/app/companies/11/ratings?limit=1&page=1&order=desc')).body.data[0].comments,
     ).toBe('Wonderful!');
     expect((await get('/v1/app/me/ratings/pending', token)).body.data).toEqual([]);
+  });
+
+  const rate = (salon: number, as = token) =>
+    h.call({
+      method: 'POST',
+      url: `/v1/app/companies/${salon}/ratings`,
+      token: as,
+      payload: { rate: 4, comments: 'Nice' },
+    });
+
+  it.each([
+    ['a customer who never booked there', 'saudi@demo.zel', 11],
+    ['a customer whose only booking there was cancelled', 'customer@demo.zel', 12],
+    ['a customer whose booking there is still to come', 'customer@demo.zel', 14],
+  ])('refuses a rating from %s', async (_case, email, salon) => {
+    const count = async () =>
+      (await get(`/v1/app/companies/${salon}/ratings?limit=50`)).body.data.length;
+    const before = await count();
+    const res = await rate(salon, await h.login(email));
+    expect(res.body).toMatchObject({
+      status: 409,
+      message: texts.noVisitToRate.en,
+      arabicMessage: texts.noVisitToRate.ar,
+      errors: [texts.noVisitToRate.en],
+    });
+    expect(await count()).toBe(before);
+  });
+
+  it('takes one rating per completed visit', async () => {
+    expect((await rate(11)).status).toBe(200);
+    const again = await rate(11);
+    expect(again.body).toMatchObject({ status: 409, message: texts.alreadyRated.en });
+    // A second completed visit to the salon may be rated in its turn.
+    const db = openDatabase(h.dataDir);
+    try {
+      db.prepare(
+        "UPDATE appointments SET status = 'COMPLETED' WHERE booking_id IN (SELECT id FROM bookings WHERE company_id = 13)",
+      ).run();
+      db.prepare("UPDATE bookings SET booking_status = 'COMPLETED' WHERE company_id = 13").run();
+    } finally {
+      db.close();
+    }
+    expect((await get('/v1/app/me/ratings/pending', token)).body.data).toEqual([
+      expect.objectContaining({ company: expect.objectContaining({ id: 13 }) }),
+    ]);
+    expect((await rate(13)).status).toBe(200);
+    expect((await rate(13)).status).toBe(409);
   });
 
   it('needs a customer to rate', async () => {

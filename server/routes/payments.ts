@@ -1,10 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { bookingById, expireStalePayments, failPayment } from '../domain/bookings';
+import {
+  bookingById,
+  expireStalePayments,
+  failPayment,
+  holdEnded,
+  type BookingRow,
+} from '../domain/bookings';
 import { authenticate, tokenOf } from '../lib/auth';
 import { keyedHash, randomToken } from '../lib/crypto';
 import { sendData, sendFailure, sendNotFound } from '../lib/envelope';
 import { V1 } from '../lib/http';
+import type { Language } from '../lib/texts';
 
 interface PaymentRow {
   id: number;
@@ -18,6 +25,8 @@ interface PaymentRow {
   card_type: string;
   card: string;
   booking_status: string;
+  closed_by: string;
+  created_at: string;
 }
 
 /** Where the provider stand-in returns; the address carries "SUCCESS" whatever the outcome, which the record tells. */
@@ -25,13 +34,68 @@ const RESULT_PATH = `${V1}/payment/SUCCESS`;
 
 const TRACK = /^[a-f0-9]{32}$/;
 
+/** Texts of the stand-in page, in the language of the booking's customer. */
+const pageTexts = {
+  en: {
+    notFound: 'Payment not found',
+    notFoundNote: 'This payment address is not known.',
+    title: 'Secure payment',
+    note: 'Test payment page of the local booking server. No card is charged.',
+    booking: 'booking',
+    pay: 'Pay now',
+    decline: 'Decline',
+    closed: 'This payment is closed',
+    back: 'Back to the app',
+    finished: 'Payment finished',
+    returning: 'Returning to the app…',
+    ends: {
+      paid: 'This payment has already been completed.',
+      declined: 'This payment was declined.',
+      abandoned: 'This payment was given up in the app.',
+      expired: 'The time to pay this booking has run out. Please book again.',
+      cancelled: 'This booking has been cancelled, so it can no longer be paid.',
+    },
+  },
+  arb: {
+    notFound: 'لم يتم العثور على الدفع',
+    notFoundNote: 'عنوان الدفع هذا غير معروف.',
+    title: 'دفع آمن',
+    note: 'صفحة دفع تجريبية لخادم الحجز المحلي. لا يتم خصم أي مبلغ من البطاقة.',
+    booking: 'الحجز',
+    pay: 'ادفع الآن',
+    decline: 'رفض',
+    closed: 'هذا الدفع مغلق',
+    back: 'العودة إلى التطبيق',
+    finished: 'انتهى الدفع',
+    returning: 'جارٍ العودة إلى التطبيق…',
+    ends: {
+      paid: 'تمت معالجة هذا الدفع من قبل.',
+      declined: 'تم رفض هذا الدفع.',
+      abandoned: 'تم التخلي عن هذا الدفع في التطبيق.',
+      expired: 'انتهت مهلة دفع هذا الحجز. يرجى الحجز مرة أخرى.',
+      cancelled: 'تم إلغاء هذا الحجز، لذا لم يعد بالإمكان دفعه.',
+    },
+  },
+} as const satisfies Record<Language, unknown>;
+
+type PageTexts = (typeof pageTexts)[Language];
+type End = keyof PageTexts['ends'];
+
 const escapeHtml = (text: string) =>
   text.replace(
     /[&<>"']/g,
     (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,
   );
 
-function page(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
+function page(
+  reply: FastifyReply,
+  status: number,
+  language: Language,
+  title: string,
+  body: string,
+): FastifyReply {
+  const lang = language === 'arb' ? 'ar' : 'en';
+  const dir = language === 'arb' ? 'rtl' : 'ltr';
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
@@ -40,7 +104,7 @@ function page(reply: FastifyReply, status: number, title: string, body: string):
       "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
     )
     .header('cache-control', 'no-store')
-    .send(`<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+    .send(`<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>
 body{font-family:system-ui,sans-serif;margin:0;background:#f4f1f6;color:#2b2235}
 main{max-width:420px;margin:0 auto;padding:32px 20px}
@@ -51,61 +115,97 @@ button{display:block;width:100%;border:0;border-radius:24px;padding:14px;font-si
 </style></head><body><main><div class="card">${body}</div></main></body></html>`);
 }
 
+const notFoundPage = (reply: FastifyReply) =>
+  page(
+    reply,
+    404,
+    'en',
+    pageTexts.en.notFound,
+    `<h1>${pageTexts.en.notFound}</h1><p class="note">${pageTexts.en.notFoundNote}</p>`,
+  );
+
+/** Why a payment can no longer be made: closed, its booking cancelled, or its hold over. */
+function endOf(ctx: Ctx, payment: PaymentRow, booking: BookingRow | undefined): End | null {
+  if (payment.result) {
+    if (Object.hasOwn(pageTexts.en.ends, payment.closed_by)) return payment.closed_by as End;
+    return payment.result === 'SUCCESS' ? 'paid' : 'declined';
+  }
+  if (!booking || booking.booking_status !== 'PAYMENT_PENDING') return 'cancelled';
+  const waiting = ctx.db
+    .prepare("SELECT 1 FROM appointments WHERE booking_id = ? AND status = 'PAYMENT_PENDING'")
+    .get(booking.id);
+  if (!waiting) return 'cancelled';
+  return holdEnded(ctx, payment.created_at) ? 'expired' : null;
+}
+
+function closedPage(reply: FastifyReply, language: Language, payment: PaymentRow, end: End) {
+  const t: PageTexts = pageTexts[language];
+  return page(
+    reply,
+    409,
+    language,
+    t.closed,
+    `<h1>${t.closed}</h1><p>${t.ends[end]}</p><a href="${RESULT_PATH}?trackid=${payment.track_id}">${t.back}</a>`,
+  );
+}
+
 export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
   const byTrack = (track: string) =>
     TRACK.test(track)
       ? (ctx.db.prepare('SELECT * FROM payments WHERE track_id = ?').get(track) as
           PaymentRow | undefined)
       : undefined;
+  const languageOf = (booking: BookingRow | undefined): Language => {
+    const row = booking
+      ? (ctx.db.prepare('SELECT language FROM customers WHERE id = ?').get(booking.customer_id) as
+          { language: string } | undefined)
+      : undefined;
+    return row?.language === 'arb' ? 'arb' : 'en';
+  };
 
   app.get('/payments/:track', async (request, reply) => {
     expireStalePayments(ctx);
     const payment = byTrack((request.params as { track: string }).track);
-    if (!payment)
-      return page(
-        reply,
-        404,
-        'Payment not found',
-        '<h1>Payment not found</h1><p class="note">This payment address is not known.</p>',
-      );
-    if (payment.result) {
-      return page(
-        reply,
-        409,
-        'Payment closed',
-        `<h1>This payment is closed</h1><p class="note">Result: ${escapeHtml(payment.result)}</p><a href="${RESULT_PATH}?trackid=${payment.track_id}">Back to the app</a>`,
-      );
-    }
-    const booking = ctx.db
+    if (!payment) return notFoundPage(reply);
+    const booking = bookingById(ctx, payment.booking_id);
+    const language = languageOf(booking);
+    const end = endOf(ctx, payment, booking);
+    if (end || !booking) return closedPage(reply, language, payment, end ?? 'cancelled');
+    const salon = ctx.db
       .prepare(
-        'SELECT b.id, c.company_name, cu.currency_code FROM bookings b JOIN companies c ON c.id = b.company_id JOIN countries cu ON cu.id = c.country_id WHERE b.id = ?',
+        'SELECT c.company_name, cu.currency_code FROM companies c JOIN countries cu ON cu.id = c.country_id WHERE c.id = ?',
       )
-      .get(payment.booking_id) as { id: number; company_name: string; currency_code: string };
+      .get(booking.company_id) as { company_name: string; currency_code: string };
+    const t: PageTexts = pageTexts[language];
     const action = (what: string) => `/payments/${payment.track_id}/${what}`;
     return page(
       reply,
       200,
-      'Secure payment',
+      language,
+      t.title,
       `
-<h1>Secure payment</h1><p class="note">Test payment page of the local booking server. No card is charged.</p>
-<p>${escapeHtml(booking.company_name)} · booking #${booking.id}</p>
-<div class="amount">${payment.amount.toFixed(3)} ${escapeHtml(booking.currency_code)}</div>
-<form method="post" action="${action('pay')}"><button class="pay" type="submit">Pay now</button></form>
-<form method="post" action="${action('decline')}"><button class="decline" type="submit">Decline</button></form>`,
+<h1>${t.title}</h1><p class="note">${t.note}</p>
+<p>${escapeHtml(salon.company_name)} · ${t.booking} #${booking.id}</p>
+<div class="amount">${payment.amount.toFixed(3)} ${escapeHtml(salon.currency_code)}</div>
+<form method="post" action="${action('pay')}"><button class="pay" type="submit">${t.pay}</button></form>
+<form method="post" action="${action('decline')}"><button class="decline" type="submit">${t.decline}</button></form>`,
     );
   });
 
   const settle =
     (outcome: 'SUCCESS' | 'FAILURE') => async (request: FastifyRequest, reply: FastifyReply) => {
       const payment = byTrack((request.params as { track: string }).track);
-      if (!payment) return page(reply, 404, 'Payment not found', '<h1>Payment not found</h1>');
-      const settled = ctx.db.transaction(() => {
+      if (!payment) return notFoundPage(reply);
+      // Refused, with nothing changed, once the payment is closed, its booking cancelled or its hold over.
+      const settled = ctx.db.transaction((): End | null => {
         const fresh = byTrack(payment.track_id);
         const booking = bookingById(ctx, payment.booking_id);
-        if (!fresh || fresh.result || !booking) return false;
+        if (!fresh || !booking) return 'cancelled';
+        const end = endOf(ctx, fresh, booking);
+        if (end) return end;
         if (outcome === 'FAILURE') {
-          failPayment(ctx, booking);
-          return true;
+          failPayment(ctx, booking, 'declined');
+          return null;
         }
         const at = ctx.now().toISOString();
         ctx.db
@@ -126,7 +226,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
         ctx.db
           .prepare(
             `UPDATE payments SET result = 'SUCCESS', ref = ?, pay_id = ?, hash = ?, card_type = 'VISA', card = '411111******1111',
-            booking_status = 'CONFIRMED' WHERE id = ?`,
+            booking_status = 'CONFIRMED', closed_by = 'paid' WHERE id = ?`,
           )
           .run(
             String(Date.now()).slice(-12),
@@ -134,9 +234,17 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
             keyedHash(ctx.jwtSecret, `pay:${fresh.track_id}`),
             fresh.id,
           );
-        return true;
+        return null;
       })();
-      if (!settled) return page(reply, 409, 'Payment closed', '<h1>This payment is closed</h1>');
+      if (settled) {
+        const current = byTrack(payment.track_id) ?? payment;
+        return closedPage(
+          reply,
+          languageOf(bookingById(ctx, payment.booking_id)),
+          current,
+          settled,
+        );
+      }
       return reply
         .code(303)
         .header('location', `${RESULT_PATH}?trackid=${payment.track_id}`)
@@ -149,11 +257,15 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     const trackid = (request.query as Record<string, unknown>).trackid;
     const accept = String(request.headers.accept ?? '');
     if (!tokenOf(request) && accept.includes('text/html')) {
+      const shown = typeof trackid === 'string' ? byTrack(trackid) : undefined;
+      const language = languageOf(shown && bookingById(ctx, shown.booking_id));
+      const t: PageTexts = pageTexts[language];
       return page(
         reply,
         200,
-        'Payment finished',
-        '<h1>Payment finished</h1><p class="note">Returning to the app…</p>',
+        language,
+        t.finished,
+        `<h1>${t.finished}</h1><p class="note">${t.returning}</p>`,
       );
     }
     const session = authenticate(ctx, request);

@@ -1,7 +1,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { get as httpGet, type IncomingMessage } from 'node:http';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openHarness, type Harness } from '../test/harness';
 
 // Every test has a server of its own, listening on a free port.
@@ -96,6 +96,30 @@ describe('push', () => {
       'access-control-allow-origin': 'http://127.0.0.1:5173',
       'content-type': 'text/event-stream; charset=utf-8',
     });
+  });
+
+  it('holds twenty streams per client address and refuses the twenty-first until one closes', async () => {
+    const opened = await Promise.all(Array.from({ length: 20 }, () => subscribe('zel-users')));
+    const refused = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+      const req = httpGet(`${base}/push/topics/other-topic/events`, (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (body += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      });
+      req.on('error', reject);
+    });
+    expect(refused.status).toBe(429);
+    expect(JSON.parse(refused.body)).toMatchObject({ isError: true, status: 429 });
+    opened[0].close();
+    // The server counts the stream out once it sees the connection close.
+    await vi.waitFor(async () =>
+      expect((await push({ title: 'T', body: 'B' })).json().data.delivered).toBe(19),
+    );
+    const again = await subscribe('zel-users');
+    expect((await push({ title: 'T', body: 'B' })).json().data.delivered).toBe(20);
+    again.close();
+    for (const stream of opened.slice(1)) stream.close();
   });
 
   it.each([

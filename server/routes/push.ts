@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { OutgoingHttpHeaders } from 'node:http';
 import type { Ctx } from '../context';
 import { safeEqual } from '../lib/crypto';
-import { failure, sendData, sendFailure, sendNotFound } from '../lib/envelope';
+import { failure, listed, sendData, sendFailure, sendNotFound } from '../lib/envelope';
+import { readLimits } from '../lib/limits';
 import { said } from '../lib/texts';
 import { check, rules } from '../lib/validate';
 
@@ -12,9 +13,13 @@ const headersSoFar = (reply: FastifyReply): OutgoingHttpHeaders =>
   Object.fromEntries(Object.entries(reply.getHeaders()).filter(([, v]) => v !== undefined));
 
 export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const limits = readLimits();
+
   app.get('/push/topics/:topic/events', (request, reply) => {
     const topic = (request.params as { topic: string }).topic;
     if (!/^[a-z0-9-]{1,64}$/.test(topic)) return sendNotFound(reply);
+    if (ctx.push.streamsFrom(request.ip) >= limits.pushStreamsPerAddress)
+      return sendFailure(reply, listed(429, 'tooManyStreams').failure);
     reply.hijack();
     // The hijacked head is written by hand; it keeps what the hooks set (such as CORS).
     reply.raw.writeHead(200, {
@@ -25,7 +30,7 @@ export function pushRoutes(app: FastifyInstance, ctx: Ctx): void {
       'x-accel-buffering': 'no',
     });
     reply.raw.write(': subscribed\n\n');
-    ctx.push.subscribe(topic, reply.raw);
+    ctx.push.subscribe(topic, reply.raw, request.ip);
   });
 
   app.post('/admin/push', async (request, reply) => {

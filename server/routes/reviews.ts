@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { authenticate } from '../lib/auth';
-import { sendData, sendFailure, sendNotFound } from '../lib/envelope';
+import {
+  conflict,
+  sendData,
+  sendFailure,
+  sendNotFound,
+  success,
+  type Outcome,
+} from '../lib/envelope';
 import { originOf, V1 } from '../lib/http';
 import { idParam } from '../lib/params';
 import { check, rules } from '../lib/validate';
@@ -97,22 +104,40 @@ export function reviewRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!body.ok) return sendFailure(reply, body.failure);
     const at = ctx.now().toISOString();
     const customer = session.value.customer;
-    const reviewId = ctx.db.transaction(() => {
-      ctx.db
+    // One review per completed visit: it takes the newest completed booking at the salon not yet rated.
+    const reviewId = ctx.db.transaction((): Outcome<number> => {
+      const visit = ctx.db
         .prepare(
-          "UPDATE bookings SET rated = 1 WHERE customer_id = ? AND company_id = ? AND booking_status = 'COMPLETED'",
+          `SELECT b.id FROM bookings b WHERE b.customer_id = ? AND b.company_id = ? AND b.rated = 0
+             AND NOT EXISTS (SELECT 1 FROM reviews r WHERE r.booking_id = b.id)
+             AND (b.booking_status = 'COMPLETED' OR EXISTS (SELECT 1 FROM appointments a WHERE a.booking_id = b.id AND a.status = 'COMPLETED'))
+           ORDER BY b.date DESC, b.id DESC LIMIT 1`,
         )
-        .run(customer.id, id);
-      return Number(
-        ctx.db
+        .get(customer.id, id) as { id: number } | undefined;
+      if (!visit) {
+        const visited = ctx.db
           .prepare(
-            'INSERT INTO reviews (company_id, customer_id, rate, comments, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)',
+            `SELECT 1 FROM bookings b WHERE b.customer_id = ? AND b.company_id = ?
+               AND (b.booking_status = 'COMPLETED' OR EXISTS (SELECT 1 FROM appointments a WHERE a.booking_id = b.id AND a.status = 'COMPLETED'))`,
           )
-          .run(id, customer.id, body.value.rate, body.value.comments ?? '', at, at).lastInsertRowid,
+          .get(customer.id, id);
+        return conflict(visited ? 'alreadyRated' : 'noVisitToRate');
+      }
+      ctx.db.prepare('UPDATE bookings SET rated = 1 WHERE id = ?').run(visit.id);
+      return success(
+        Number(
+          ctx.db
+            .prepare(
+              'INSERT INTO reviews (company_id, customer_id, booking_id, rate, comments, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+            )
+            .run(id, customer.id, visit.id, body.value.rate, body.value.comments ?? '', at, at)
+            .lastInsertRowid,
+        ),
       );
     })();
+    if (!reviewId.ok) return sendFailure(reply, reviewId.failure);
     return sendData(reply, {
-      id: reviewId,
+      id: reviewId.value,
       rate: body.value.rate,
       comments: body.value.comments ?? '',
       company: companySummary(id),

@@ -117,3 +117,28 @@ export async function failingTokens(h: Harness, email = 'customer@demo.zel') {
     ['revoked', revoked],
   ] as const;
 }
+
+/** A new customer who signed up with a phone number and verified it; answers the token. */
+export async function verifiedCustomer(h: Harness, email: string, language = 'en') {
+  const signup = await h.call({
+    method: 'POST',
+    url: '/v1/app/customer/signups',
+    payload: {
+      email,
+      password: 'secret1',
+      firstName: 'Reem',
+      language,
+      country: 115,
+      mobile_number: '+96566554433',
+    },
+  });
+  const code = h.app.outbox?.latest(email, 'mobile')?.code ?? '';
+  const verified = await h.call({
+    method: 'PUT',
+    url: '/v1/app/customer/mobile/verification',
+    token: signup.body.data.jwt,
+    payload: { code },
+  });
+  if (verified.status !== 200) throw new Error(`verifying ${email} failed: ${verified.status}`);
+  return verified.body.data.jwt as string;
+}

@@ -54,7 +54,7 @@ const common = (ctx: Ctx, c: CustomerRow, origin: string) => ({
 /** Sign-in answer: the customer with a fresh token. */
 export const userView = (ctx: Ctx, c: CustomerRow, origin: string) => ({
   ...common(ctx, c, origin),
-  jwt: signToken(ctx.jwtSecret, c.id, ctx.now().getTime()),
+  jwt: signToken(ctx.jwtSecret, c.id, ctx.now().getTime(), c.token_generation),
 });
 
 export const profileView = (ctx: Ctx, c: CustomerRow, origin: string) => ({
