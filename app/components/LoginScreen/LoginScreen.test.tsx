@@ -192,7 +192,7 @@ describe('LoginScreen outcomes', () => {
 
   it.each([
     ['en', `${en.accountPreferencesChanged}${en.saudiOrlyx}`, 'OK'],
-    ['arb', arb.accountPreferencesChanged, arb.ok],
+    ['arb', arb.accountPreferencesChanged ?? '', arb.ok ?? ''],
   ])(
     'a Saudi account from a Kuwaiti booking is told in %s, and OK clears the booking',
     async (language, message, ok) => {
