@@ -45,10 +45,12 @@ export class ForgotPasswordScreen extends PushAwareScreen<Props, State> {
   private busy = false;
 
   componentDidUpdate(prev: Props) {
-    // New inputs while shown, coming back to the screen among them, end a wait.
-    if (prev !== this.props && this.props.focused !== false && this.state.loader) {
-      this.endWait();
-    }
+    // New inputs while shown, and coming back to the screen, end a wait.
+    const shown = this.props.focused !== false;
+    const cameBack = prev.focused === false && shown;
+    const newInputs =
+      prev.email !== this.props.email || prev.fromBooking !== this.props.fromBooking;
+    if (this.state.loader && (cameBack || (shown && newInputs))) this.endWait();
   }
 
   onChangeText = (text: string) =>

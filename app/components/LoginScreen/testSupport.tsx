@@ -83,16 +83,17 @@ export async function startServer(): Promise<{
   };
 }
 
-/** Draws a screen inside a fresh store, with the alert host. */
+/** Draws a screen inside a fresh store, with the alert host; `redraw` gives it new props. */
 export function renderScreen(screen: ReactNode) {
   const store = createAppStore();
-  const view = render(
+  const drawn = (node: ReactNode) => (
     <Provider store={store}>
-      {screen}
+      {node}
       <AlertHost />
-    </Provider>,
+    </Provider>
   );
-  return { store, ...view };
+  const view = render(drawn(screen));
+  return { store, ...view, redraw: (node: ReactNode) => view.rerender(drawn(node)) };
 }
 
 /** The alert being shown, as the customer reads it. */
