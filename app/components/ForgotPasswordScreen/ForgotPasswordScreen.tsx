@@ -95,7 +95,7 @@ export class ForgotPasswordScreen extends PushAwareScreen<Props, State> {
         <BookingHeader title={locale.t('forgotPasswordLabel')} routeName="forgot" hideHamBurger />
         <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll}>
           <FormBody>
-            <FormText text={locale.t('kindlyEnterYourRegisteredEmailAddress')} />
+            <FormText textKey="kindlyEnterYourRegisteredEmailAddress" />
             <AccountField
               kind="email"
               label={locale.t('email')}

@@ -2,7 +2,7 @@
 // show-password control), the submit button and the progress layer.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { isRightToLeft } from '../../locales';
+import { arb, isRightToLeft, locale, type TranslationKey } from '../../locales';
 import { a11yLabel, MIN_TOUCH } from '../../locales/a11y';
 import { Icon } from '../../platform/widgets/Icon';
 import { Loader } from '../common/Loader';
@@ -143,9 +143,19 @@ export function FormBody({ children }: { children: ReactNode }) {
   return <View style={styles.body}>{children}</View>;
 }
 
-export function FormText({ text }: { text: string }) {
+/**
+ * A sentence of the form, by its key. One the Arabic table leaves in English is marked as
+ * English, so it keeps its own reading order in the right-to-left layout.
+ */
+export function FormText({ textKey }: { textKey: TranslationKey }) {
+  const rtl = isRightToLeft();
   return (
-    <Text style={[styles.text, { textAlign: isRightToLeft() ? 'right' : 'left' }]}>{text}</Text>
+    <Text
+      lang={rtl && arb[textKey] === undefined ? 'en' : undefined}
+      style={[styles.text, { textAlign: rtl ? 'right' : 'left' }]}
+    >
+      {locale.t(textKey)}
+    </Text>
   );
 }
 
@@ -202,12 +212,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   buttonText: { ...fonts.bold, color: colors.white, fontSize: 16, letterSpacing: 1 },
-  link: {
-    minHeight: MIN_TOUCH,
-    justifyContent: 'center',
-    alignSelf: 'center',
-    paddingHorizontal: 8,
-  },
+  link: { minHeight: MIN_TOUCH, justifyContent: 'center', paddingHorizontal: 8 },
   linkText: { ...fonts.regular, color: colors.apptheme, fontSize: 15 },
   text: { ...fonts.regular, fontSize: 15, color: colors.darkestGray, marginBottom: 12 },
   hint: { ...fonts.book, fontSize: 12, color: colors.darkgrey, marginBottom: 8 },

@@ -82,7 +82,10 @@ describe('ResetPasswordScreen form', () => {
   it('keeps the English request to reset in Arabic, aligned right', () => {
     locale.locale = 'arb';
     show({ token: 'reset-1' });
-    expect(screen.getByText(en.resetYourPassword)).toBeTruthy();
+    // Marked as English, so it reads left to right inside the right-aligned layout.
+    const sentence = screen.getByText(en.resetYourPassword);
+    expect([sentence.getAttribute('lang'), sentence.getAttribute('dir')]).toEqual(['en', 'ltr']);
+    expect(getComputedStyle(sentence).textAlign).toBe('right');
     expect(screen.getByText(arb.resetPassword ?? '')).toBeTruthy();
     expect(getComputedStyle(newField()).textAlign).toBe('right');
   });

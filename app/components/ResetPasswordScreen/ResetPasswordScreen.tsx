@@ -146,7 +146,7 @@ export class ResetPasswordScreen extends PushAwareScreen<Props, State> {
         <BookingHeader title={locale.t('resetPassword')} routeName="resetpassword" hideHamBurger />
         <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll}>
           <FormBody>
-            <FormText text={locale.t('resetYourPassword')} />
+            <FormText textKey="resetYourPassword" />
             <AccountField
               kind="new-password"
               label={newLabel}
