@@ -26,7 +26,7 @@ interface State {
 }
 
 /** The reset token of the answer; anything else cannot lead on to the code screen. */
-export function resetTokenOf(answer: ServerEnvelope): string {
+function resetTokenOf(answer: ServerEnvelope): string {
   const data = answer.data as { token?: unknown } | null | undefined;
   const token = data?.token;
   if (typeof token !== 'string' || token === '') throw new Error('no reset token');

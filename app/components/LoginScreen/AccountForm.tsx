@@ -22,7 +22,7 @@ const KIND_PROPS: Record<Kind, TextInputProps> = {
   'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },
 };
 
-export interface AccountFieldProps {
+interface AccountFieldProps {
   kind: Kind;
   label: string;
   value: string;
@@ -89,7 +89,7 @@ export function AccountField(props: AccountFieldProps) {
   );
 }
 
-export interface SubmitButtonProps {
+interface SubmitButtonProps {
   text: string;
   onPress: () => void;
   disabled?: boolean;

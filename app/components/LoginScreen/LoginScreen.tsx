@@ -57,7 +57,7 @@ function credentials(email: string, password: string): Credentials {
 }
 
 /** Sign-in with e-mail and password, retried once with the legacy default password. */
-export class LoginScreenView extends PushAwareScreen<Props, State> {
+class LoginScreenView extends PushAwareScreen<Props, State> {
   state: State = {
     showProgress: false,
     useremail: '',

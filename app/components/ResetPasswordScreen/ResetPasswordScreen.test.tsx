@@ -138,6 +138,18 @@ describe('ResetPasswordScreen forgotten-password road', () => {
     expect(history()).toEqual([{ key: 'salon', params: {} }]);
   });
 
+  it('keeps the loader up while the change runs and sends one request for a double tap', async () => {
+    answer({ [UPDATE_PASSWORD]: () => new Promise(() => undefined) });
+    show({ token: 'reset-1' });
+    type('new-pass', 'new-pass');
+    await act(async () => {
+      fireEvent.click(confirmButton());
+      fireEvent.click(confirmButton());
+    });
+    expect(loaderShown()).toBe(true);
+    expect(bodiesSentTo(UPDATE_PASSWORD)).toHaveLength(1);
+  });
+
   it('from a booking goes back to the summary', async () => {
     platform().router.reset('salon');
     platform().router.push('addbooking');
