@@ -105,7 +105,7 @@ async function setNewPassword(page: Page, t: Texts, password: string, confirm = 
   await page.getByRole('button', { name: t.confirm, exact: true }).click();
 }
 
-/** A call the server answers as the code screen's would, for a code from its outbox. */
+/** The code check and the new password, sent to the server directly with the code from its outbox. */
 async function resetThroughCode(journey: Journey, email: string, token: string, password: string) {
   const code = journey.server.outbox?.latest(email, 'password')?.code ?? '';
   const json = { 'content-type': 'application/json' };
