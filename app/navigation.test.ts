@@ -64,6 +64,20 @@ describe('a scene with a screen', () => {
   });
 });
 
+describe('a reset scene given reset: false', () => {
+  it.each([
+    ['reset: false is pushed on top', { reset: false, fromBooking: true }, ['salon', 'login']],
+    ['reset: true replaces the history', { reset: true }, ['login']],
+    ['no reset member replaces the history', { fromBooking: true }, ['login']],
+    ['no parameters replace the history', undefined, ['login']],
+  ])('%s', (_case, params, expected) => {
+    resetTo('salon');
+    expect(navigate('login', params)).toBe(true);
+    expect(keys()).toEqual(expected);
+    expect(router().entries().at(-1)?.params).toEqual(params ?? {});
+  });
+});
+
 describe('resetToNamed', () => {
   it.each([
     ['a scene that opens without parameters', 'login', 'login'],

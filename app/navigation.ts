@@ -277,14 +277,19 @@ function toRouter(params: object | undefined): RouterParams | undefined {
   return params === undefined ? undefined : { ...params };
 }
 
+/** A reset scene replaces the history unless its parameters say `reset: false`. */
+function resetsHistory(options: SceneOptions, params: object | undefined): boolean {
+  if (!options.reset) return false;
+  return !(params && 'reset' in params && params.reset === false);
+}
+
 /**
- * Opens a scene, pushed on top, or replacing the history for a reset scene. A scene without a
- * screen opens nothing and gives false.
+ * Opens a scene, pushed on top, or replacing the history for a reset scene (a reset scene given
+ * `reset: false` is pushed). A scene without a screen opens nothing and gives false.
  */
 export function navigate<K extends SceneKey>(key: K, ...[params]: ParamArgs<K>): boolean {
   if (!withScreen.has(key)) return false;
-  const options: SceneOptions = sceneOptions[key];
-  if (options.reset) platform().router.reset(key, toRouter(params));
+  if (resetsHistory(sceneOptions[key], params)) platform().router.reset(key, toRouter(params));
   else platform().router.push(key, toRouter(params));
   return true;
 }

@@ -35,6 +35,13 @@ export const sceneScreens: SceneScreens = {
   map: lazyScene<'map'>(() => import('./components/SalonMap/SalonMap')),
   salondetail: salonDetail,
   portfolio: lazyScene<'portfolio'>(() => import('./components/Portfolio/Portfolio')),
+  login: lazyScene<'login'>(() => import('./components/LoginScreen/LoginScreen')),
+  forgot: lazyScene<'forgot'>(
+    () => import('./components/ForgotPasswordScreen/ForgotPasswordScreen'),
+  ),
+  resetpassword: lazyScene<'resetpassword'>(
+    () => import('./components/ResetPasswordScreen/ResetPasswordScreen'),
+  ),
 };
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));

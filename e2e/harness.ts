@@ -49,6 +49,8 @@ export interface Journey {
 /** The demo data is laid out around this moment; each journey gets its own copy of it. */
 const SEEDED_AT = new Date();
 const DEMO_PASSWORD = 'demo12345';
+/** The legacy account carries the legacy default password the app is built with. */
+const LEGACY_PASSWORD = process.env.VITE_LEGACY_DEFAULT_PASSWORD || undefined;
 
 /**
  * Registers the hooks of a journey file. The browser starts once per file; every journey (each
@@ -83,13 +85,17 @@ export function useJourney(): Journey {
   });
 
   beforeEach(async () => {
-    state.dataDir = seededDataDir({ demoPassword: DEMO_PASSWORD, now: SEEDED_AT }, 'journey-');
+    state.dataDir = seededDataDir(
+      { demoPassword: DEMO_PASSWORD, legacyPassword: LEGACY_PASSWORD, now: SEEDED_AT },
+      'journey-',
+    );
     state.server = await buildServer({
       dataDir: state.dataDir,
       staticDir: inject('distDir'),
       dev: true,
       logger: false,
       demoPassword: DEMO_PASSWORD,
+      legacyPassword: LEGACY_PASSWORD,
     });
     await state.server.listen({ port, host: '127.0.0.1' });
     await openContext();

@@ -1,0 +1,292 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { arb } from '../app/locales/arb';
+import { en } from '../app/locales/en';
+import { useJourney, type Journey } from './harness';
+
+const DEMO_PASSWORD = 'demo12345';
+const CUSTOMER = { email: 'customer@demo.zel', name: 'Fatma Al-Ajmi' };
+const LEGACY = { email: 'legacy@demo.zel', name: 'Latifa Al-Sayer' };
+
+const KEYS = [
+  'login',
+  'logOut',
+  'yes',
+  'ok',
+  'email',
+  'password',
+  'signIn',
+  'forgotPassword',
+  'continue',
+  'newPassword',
+  'confirmPassword',
+  'confirm',
+  'passwordsDoNotMatch',
+  'areYouSureYouWantToLogout',
+] as const;
+
+type Texts = Record<(typeof KEYS)[number] | 'menu', string>;
+
+/** The texts a journey reads, in one language (English where the Arabic table has none). */
+function texts(language: 'en' | 'arb', menu: string): Texts {
+  const table: Partial<Record<keyof typeof en, string>> = language === 'arb' ? arb : {};
+  const entries = KEYS.map((key) => [key, table[key] ?? en[key]]);
+  return { menu, ...Object.fromEntries(entries) } as Texts;
+}
+
+const TEXTS = { en: texts('en', 'Menu'), arb: texts('arb', 'القائمة') };
+
+/** The shown field of that label (scenes below the top one stay drawn, hidden). */
+function field(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).filter({ visible: true });
+}
+
+async function settle(page: Page) {
+  await page.evaluate(() => document.fonts.ready);
+}
+
+async function salonListShown(page: Page) {
+  await page.locator('[data-testid="salon-card"]').first().waitFor({ timeout: 15000 });
+}
+
+async function chooseFromDrawer(page: Page, t: Texts, item: string) {
+  await page.getByRole('button', { name: t.menu, exact: true }).click();
+  const drawer = page.getByRole('dialog', { name: t.menu, exact: true });
+  await drawer.waitFor();
+  await drawer.getByRole('button', { name: item, exact: true }).click();
+}
+
+/** The name the drawer's header shows, or null for a guest. */
+async function drawerUserName(page: Page, t: Texts, name: string): Promise<boolean> {
+  await page.getByRole('button', { name: t.menu, exact: true }).click();
+  const drawer = page.getByRole('dialog', { name: t.menu, exact: true });
+  await drawer.waitFor();
+  const shown = await drawer.getByText(name, { exact: true }).isVisible();
+  await page.keyboard.press('Escape');
+  await drawer.waitFor({ state: 'detached' });
+  return shown;
+}
+
+async function loginShown(page: Page, t: Texts) {
+  await page.getByRole('button', { name: t.signIn, exact: true }).waitFor();
+  await field(page, t.email).waitFor();
+}
+
+async function signIn(page: Page, t: Texts, email: string, password: string) {
+  await field(page, t.email).fill(email);
+  await field(page, t.password).fill(password);
+  await page.getByRole('button', { name: t.signIn, exact: true }).click();
+}
+
+async function alertText(page: Page): Promise<string> {
+  const alert = page.getByRole('alertdialog');
+  await alert.waitFor();
+  return (await alert.textContent()) ?? '';
+}
+
+async function pressInAlert(page: Page, text: string) {
+  const alert = page.getByRole('alertdialog');
+  await alert.getByRole('button', { name: text, exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+async function storedToken(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => {
+    const data = JSON.parse(window.localStorage.getItem('LocalDb') ?? '{}') as {
+      UserModel?: { values: { token?: string } }[];
+    };
+    return data.UserModel?.[0]?.values.token;
+  });
+}
+
+async function setNewPassword(page: Page, t: Texts, password: string, confirm = password) {
+  await field(page, t.newPassword).fill(password);
+  await field(page, t.confirmPassword).fill(confirm);
+  await page.getByRole('button', { name: t.confirm, exact: true }).click();
+}
+
+/** The code check and the new password, sent to the server directly with the code from its outbox. */
+async function resetThroughCode(journey: Journey, email: string, token: string, password: string) {
+  const code = journey.server.outbox?.latest(email, 'password')?.code ?? '';
+  const json = { 'content-type': 'application/json' };
+  const verified = await journey.server.inject({
+    method: 'PUT',
+    url: '/v1/app/customer/password/verification',
+    headers: json,
+    payload: { code, token },
+  });
+  expect(verified.json()).toMatchObject({ isError: false });
+  const updated = await journey.server.inject({
+    method: 'PUT',
+    url: '/v1/app/customer/updatepassword',
+    headers: json,
+    payload: { password, confirm_password: password, token },
+  });
+  expect(updated.json()).toMatchObject({ isError: false });
+}
+
+describe('sign-in', () => {
+  const journey = useJourney();
+
+  it('signs in from the drawer, signs out, and signs in again', async () => {
+    const t = TEXTS.en;
+    const page = await journey.enterAsGuest('en');
+    await salonListShown(page);
+    await chooseFromDrawer(page, t, t.login);
+    await loginShown(page, t);
+    expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
+    await settle(page);
+    await journey.screenshot('login-en');
+
+    await signIn(page, t, CUSTOMER.email, DEMO_PASSWORD);
+    await salonListShown(page);
+    expect(await drawerUserName(page, t, CUSTOMER.name)).toBe(true);
+    expect(await storedToken(page)).toBeTruthy();
+
+    await chooseFromDrawer(page, t, t.logOut);
+    expect(await alertText(page)).toContain(t.areYouSureYouWantToLogout);
+    await pressInAlert(page, t.yes);
+    await salonListShown(page);
+    await expect.poll(() => storedToken(page)).toBeUndefined();
+    await chooseFromDrawer(page, t, t.login);
+    await loginShown(page, t);
+
+    await signIn(page, t, CUSTOMER.email, DEMO_PASSWORD);
+    await salonListShown(page);
+    expect(await drawerUserName(page, t, CUSTOMER.name)).toBe(true);
+  });
+
+  it('leads the legacy account to set a new password, which then signs it in', async () => {
+    const t = TEXTS.en;
+    const page = await journey.enterAsGuest('en');
+    await salonListShown(page);
+    await chooseFromDrawer(page, t, t.login);
+    await loginShown(page, t);
+    await signIn(page, t, LEGACY.email, 'not-known1');
+    await page.getByText(en.resetYourPassword).waitFor();
+    await settle(page);
+    await journey.screenshot('reset-password-en');
+
+    // Two different texts are refused, and both stay as typed.
+    await setNewPassword(page, t, 'latifa-new1', 'latifa-new2');
+    expect(await alertText(page)).toContain(t.passwordsDoNotMatch);
+    await pressInAlert(page, t.ok);
+    expect(await field(page, t.confirmPassword).inputValue()).toBe('latifa-new2');
+
+    // The eye shows the new password; its icon is crossed out meanwhile.
+    await page.getByRole('button', { name: `Show password: ${t.newPassword}` }).click();
+    expect(await field(page, t.newPassword).getAttribute('type')).not.toBe('password');
+    await journey.screenshot('reset-password-filled-en');
+
+    await setNewPassword(page, t, 'latifa-new1');
+    await salonListShown(page);
+    expect(await drawerUserName(page, t, LEGACY.name)).toBe(true);
+
+    await chooseFromDrawer(page, t, t.logOut);
+    await pressInAlert(page, t.yes);
+    await salonListShown(page);
+    await chooseFromDrawer(page, t, t.login);
+    await loginShown(page, t);
+    await signIn(page, t, LEGACY.email, 'latifa-new1');
+    await salonListShown(page);
+    expect(await drawerUserName(page, t, LEGACY.name)).toBe(true);
+  });
+
+  it('has a code sent for a forgotten password; the new password then signs in', async () => {
+    const t = TEXTS.en;
+    const page = await journey.enterAsGuest('en');
+    await salonListShown(page);
+    await chooseFromDrawer(page, t, t.login);
+    await loginShown(page, t);
+    await field(page, t.email).fill(CUSTOMER.email);
+    await page.getByRole('link', { name: t.forgotPassword }).click();
+    await page.getByText(en.kindlyEnterYourRegisteredEmailAddress).waitFor();
+    expect(await field(page, t.email).inputValue()).toBe(CUSTOMER.email);
+    await settle(page);
+    await journey.screenshot('forgot-password-en');
+
+    const answered = page.waitForResponse((r) => r.url().endsWith('customer/forgetpassword'));
+    await page.getByRole('button', { name: t.continue, exact: true }).click();
+    const answer = (await (await answered).json()) as { data: { token: string } };
+    await expect
+      .poll(() => journey.server.outbox?.latest(CUSTOMER.email, 'password')?.code)
+      .toMatch(/^\d{4}$/);
+    await resetThroughCode(journey, CUSTOMER.email, answer.data.token, 'fatma-new1');
+
+    // A new start, as a guest.
+    await page.goto(journey.url);
+    await salonListShown(page);
+    await chooseFromDrawer(page, t, t.login);
+    await loginShown(page, t);
+    await signIn(page, t, CUSTOMER.email, 'fatma-new1');
+    await salonListShown(page);
+    expect(await drawerUserName(page, t, CUSTOMER.name)).toBe(true);
+  });
+
+  it('lands on the login signed out when the server refuses the token mid-session', async () => {
+    const t = TEXTS.en;
+    const page = await journey.enterAsGuest('en');
+    await salonListShown(page);
+    await chooseFromDrawer(page, t, t.login);
+    await loginShown(page, t);
+    await signIn(page, t, CUSTOMER.email, DEMO_PASSWORD);
+    await salonListShown(page);
+
+    // The session ends elsewhere: the server revokes the token.
+    const token = (await storedToken(page)) ?? '';
+    const revoked = await journey.server.inject({
+      method: 'POST',
+      url: '/v1/app/customer/logout',
+      headers: { authorization: token, 'content-type': 'application/json' },
+      payload: {},
+    });
+    expect(revoked.json()).toMatchObject({ isError: false });
+
+    const refresh = page.getByRole('button', { name: en.refresh, exact: true });
+    await refresh.focus();
+    await page.keyboard.press('Enter');
+    expect(await alertText(page)).toContain('Your session has expired');
+    await loginShown(page, t);
+    await expect.poll(() => storedToken(page)).toBeUndefined();
+    await pressInAlert(page, t.ok);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/login');
+  });
+
+  it('in Arabic: a wrong password is refused, the forgot screen, and the legacy reset', async () => {
+    const t = TEXTS.arb;
+    const page = await journey.enterAsGuest('arb');
+    await salonListShown(page);
+    await chooseFromDrawer(page, t, t.login);
+    await loginShown(page, t);
+    const email = field(page, t.email);
+    expect(await email.evaluate((el) => getComputedStyle(el).textAlign)).toBe('right');
+    await settle(page);
+    await journey.screenshot('login-ar');
+
+    await signIn(page, t, CUSTOMER.email, 'wrong-pass1');
+    // The retry with the legacy password is refused too.
+    expect(await alertText(page)).toContain(en.pleaseResetPassword);
+    await settle(page);
+    await journey.screenshot('login-refused-ar');
+    await pressInAlert(page, t.ok);
+    expect(await field(page, t.password).inputValue()).toBe('wrong-pass1');
+
+    await page.getByRole('link', { name: t.forgotPassword }).click();
+    await page.getByText(arb.kindlyEnterYourRegisteredEmailAddress ?? '').waitFor();
+    await settle(page);
+    await journey.screenshot('forgot-password-ar');
+    await page.getByRole('button', { name: 'رجوع' }).click();
+    await loginShown(page, t);
+
+    await signIn(page, t, LEGACY.email, 'not-known1');
+    await page.getByText(en.resetYourPassword).waitFor();
+    expect(await field(page, t.newPassword).evaluate((el) => getComputedStyle(el).textAlign)).toBe(
+      'right',
+    );
+    await settle(page);
+    await journey.screenshot('reset-password-ar');
+    await setNewPassword(page, t, 'latifa-new1');
+    await salonListShown(page);
+    expect(await drawerUserName(page, t, LEGACY.name)).toBe(true);
+  });
+});
