@@ -20,6 +20,7 @@ import { said } from './lib/texts';
 import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
+import { devOutboxRoutes } from './routes/devOutbox';
 import { imageRoutes } from './routes/images';
 import { offerRoutes } from './routes/offers';
 import { paymentRoutes } from './routes/payments';
@@ -159,6 +160,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   pushRoutes(app, ctx);
   standInRoutes(app, ctx);
   imageRoutes(app, ctx);
+  devOutboxRoutes(app, ctx);
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : null;
   const hasApp = staticDir !== null && existsSync(join(staticDir, 'index.html'));
