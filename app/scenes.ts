@@ -35,6 +35,13 @@ export const sceneScreens: SceneScreens = {
   map: lazyScene<'map'>(() => import('./components/SalonMap/SalonMap')),
   salondetail: salonDetail,
   portfolio: lazyScene<'portfolio'>(() => import('./components/Portfolio/Portfolio')),
+  signup: lazyScene<'signup'>(() => import('./components/SignupScreen/SignupScreen')),
+  setName: lazyScene<'setName'>(() => import('./components/SignupScreen/NameStepScreen')),
+  setEmail: lazyScene<'setEmail'>(() => import('./components/SignupScreen/EmailStepScreen')),
+  verify: lazyScene<'verify'>(() => import('./components/VerifyCodeScreen/VerifyCodeScreen')),
+  phonedetails: lazyScene<'phonedetails'>(
+    () => import('./components/PhoneDetailsScreen/PhoneDetailsScreen'),
+  ),
 };
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));
