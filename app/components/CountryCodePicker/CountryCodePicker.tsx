@@ -78,6 +78,8 @@ export class CountryCodePicker extends Component<CountryCodePickerProps, State> 
     const placeholder = locale.t('country');
     const { country } = this.state;
     const textColor = country === placeholder ? colors.lightgray : this.state.textColor;
+    // The field is named by what it asks for and what it holds.
+    const label = country === placeholder ? placeholder : `${placeholder}: ${country}`;
     if (isIOS()) {
       return (
         <ListPicker
@@ -85,7 +87,7 @@ export class CountryCodePicker extends Component<CountryCodePickerProps, State> 
           items={this.getCountryName().map((name) => ({ label: name, value: name }))}
           value={country}
           placeholder={country}
-          label={placeholder}
+          label={label}
           doneLabel="Done"
           textColor={textColor}
           placeholderColor={textColor}
@@ -101,7 +103,7 @@ export class CountryCodePicker extends Component<CountryCodePickerProps, State> 
         value={country}
         // A pre-selected name missing from the list still shows, in its colour.
         placeholder={country}
-        label={placeholder}
+        label={label}
         title={placeholder}
         textColor={textColor}
         placeholderColor={textColor}

@@ -145,7 +145,11 @@ export class PhoneDetailsScreen extends PushAwareScreen<Props, State> {
     const ready = canSend(state);
     return (
       <View style={formStyles.screen}>
-        <BookingHeader title={locale.t('mobileNumberUpdate')} hideNavBar={!fromlogin} hideHamBurger />
+        <BookingHeader
+          title={locale.t('mobileNumberUpdate')}
+          hideNavBar={!fromlogin}
+          hideHamBurger
+        />
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={formStyles.body}>
           <Text style={[formStyles.text, styles.prompt]}>
             {locale.t('pleaseEnterYourMobileNumber')}

@@ -39,14 +39,16 @@ export function initialForm(params: Partial<Params>): PhoneForm {
 }
 
 /** A country was chosen; the number already typed is not looked at again. */
-export function chooseCountry(
-  name: string,
-  code: string,
-  id: number,
-): Partial<PhoneForm> {
+export function chooseCountry(name: string, code: string, id: number): Partial<PhoneForm> {
   const labels = { showCountryLabel: name !== '', showMobileLabel: name !== '' };
   if (code !== '') {
-    return { ...labels, countryName: name, countryCode: code, countryId: id, disableCountry: false };
+    return {
+      ...labels,
+      countryName: name,
+      countryCode: code,
+      countryId: id,
+      disableCountry: false,
+    };
   }
   return { ...labels, disableCountry: true, buttonReady: false };
 }
@@ -55,7 +57,10 @@ export function chooseCountry(
  * An edit of the number. A long enough number is taken only once a country with a dialling
  * code is chosen; until then the field keeps what it had.
  */
-export function editNumber(form: Pick<PhoneForm, 'disableCountry'>, text: string): Partial<PhoneForm> {
+export function editNumber(
+  form: Pick<PhoneForm, 'disableCountry'>,
+  text: string,
+): Partial<PhoneForm> {
   if (text.length >= MIN_NUMBER_LENGTH) {
     return form.disableCountry ? {} : { phone: text, disableNumber: false, buttonReady: true };
   }

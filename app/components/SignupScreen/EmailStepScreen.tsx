@@ -113,9 +113,7 @@ export class EmailStepScreenView extends PushAwareScreen<Props, State> {
             onSubmitEditing={this.validateSignup}
           />
           <MainButton title={locale.t('next')} enabled onPress={this.validateSignup} arrow />
-          {loader ? (
-            <ActivityIndicator color={colors.apptheme} />
-          ) : null}
+          {loader ? <ActivityIndicator color={colors.apptheme} /> : null}
         </ScrollView>
       </View>
     );

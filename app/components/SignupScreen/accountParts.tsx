@@ -207,7 +207,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   buttonText: { ...fonts.bold, color: colors.white, fontSize: 16, letterSpacing: 1 },
-  link: { minHeight: MIN_TOUCH, justifyContent: 'center', alignSelf: 'center', paddingHorizontal: 6 },
+  link: {
+    minHeight: MIN_TOUCH,
+    justifyContent: 'center',
+    alignSelf: 'center',
+    paddingHorizontal: 6,
+  },
   linkText: { ...fonts.bold, fontSize: 15, color: colors.apptheme },
   overlay: {
     position: 'absolute',

@@ -3,14 +3,7 @@ import { connect } from 'react-redux';
 import { login_user, logout } from '../../actions';
 import { locale } from '../../locales';
 import { a11yLabel } from '../../locales/a11y';
-import {
-  goBack,
-  navigate,
-  popTo,
-  refreshScene,
-  resetTo,
-  type SceneProps,
-} from '../../navigation';
+import { goBack, navigate, popTo, refreshScene, resetTo, type SceneProps } from '../../navigation';
 import type { UserRecord } from '../../normalizers';
 import { platform } from '../../platform';
 import { CodeEntry } from '../../platform/widgets';
@@ -185,10 +178,7 @@ export class VerifyCodeScreenView extends PushAwareScreen<Props, State> {
       if (!LocalDb.createUser(user)) throw new Error('the user was not stored');
       this.props.login_user(user);
       if (fromBooking && popTo('addbooking')) {
-        setTimeout(
-          () => refreshScene('addbooking', { refresh: true }),
-          SUMMARY_REFRESH_DELAY_MS,
-        );
+        setTimeout(() => refreshScene('addbooking', { refresh: true }), SUMMARY_REFRESH_DELAY_MS);
       } else {
         resetTo('salon');
       }
@@ -323,11 +313,7 @@ export class VerifyCodeScreenView extends PushAwareScreen<Props, State> {
           {forgotPass ? null : (
             <TextLink text={locale.t('changeContactNumber')} onPress={this.setPhoneNumber} />
           )}
-          <MainButton
-            title={locale.t('continue')}
-            enabled={!disable}
-            onPress={this.verifycode}
-          />
+          <MainButton title={locale.t('continue')} enabled={!disable} onPress={this.verifycode} />
           <View style={styles.other}>
             <TextLink text={locale.t('signInWithDifferentUser')} onPress={this.logout} />
           </View>

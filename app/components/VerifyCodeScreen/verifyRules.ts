@@ -48,6 +48,9 @@ const INPUTS: readonly (keyof VerifyParams)[] = [
 ];
 
 /** Whether the scene's inputs differ (the host's own props aside). */
-export function inputsChanged(before: Partial<VerifyParams>, after: Partial<VerifyParams>): boolean {
+export function inputsChanged(
+  before: Partial<VerifyParams>,
+  after: Partial<VerifyParams>,
+): boolean {
   return INPUTS.some((name) => before[name] !== after[name]);
 }
