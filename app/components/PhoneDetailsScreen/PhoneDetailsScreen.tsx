@@ -166,7 +166,7 @@ export class PhoneDetailsScreen extends PushAwareScreen<Props, State> {
             label={locale.t('phoneNumber')}
             showLabel={state.showMobileLabel}
             placeholder={state.countryName === '' ? locale.t('phoneNumber') : ''}
-            prefix={state.countryCode ? `${state.countryCode}  ` : undefined}
+            prefix={state.countryCode || undefined}
             value={state.phone}
             onChangeText={this.updatePhoneNumber}
             keyboardType="phone-pad"

@@ -1,4 +1,4 @@
-import { ActivityIndicator, ScrollView, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { signupAction } from '../../actions';
 import { locale } from '../../locales';
@@ -12,7 +12,6 @@ import { colors } from '../common/theme';
 import { alertFailure, alertUnexpected } from './accountAlerts';
 import { FloatingField, formStyles, MainButton, PasswordField } from './accountParts';
 import { loginvalidation } from './accountValidation';
-import { stepStyles } from './NameStepScreen';
 import { stepLanguage } from './signupRules';
 
 /** The longest password the field takes. */
@@ -84,7 +83,7 @@ export class EmailStepScreenView extends PushAwareScreen<Props, State> {
       <View style={formStyles.screen}>
         <BookingHeader hideHamBurger />
         <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={formStyles.body}>
-          <Text style={[formStyles.text, stepStyles.heading]}>
+          <Text style={[formStyles.text, styles.intro]}>
             {`${locale.t('letsStart')}\n\n${locale.t('weNeedYourEmailAndPassword')}`}
           </Text>
           <FloatingField
@@ -119,5 +118,9 @@ export class EmailStepScreenView extends PushAwareScreen<Props, State> {
     );
   }
 }
+
+const styles = StyleSheet.create({
+  intro: { fontSize: 17, textAlign: 'center', marginBottom: 16 },
+});
 
 export default connect(null, { signupAction })(EmailStepScreenView);

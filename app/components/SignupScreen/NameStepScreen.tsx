@@ -65,7 +65,7 @@ export class NameStepScreen extends PushAwareScreen<Props, State> {
   }
 }
 
-export const stepStyles = StyleSheet.create({
+const stepStyles = StyleSheet.create({
   logos: { alignItems: 'center', gap: 8, marginBottom: 24 },
   mark: { width: 96, height: 96 },
   name: { width: 200, height: 48 },

@@ -232,7 +232,7 @@ export class SignupScreenView extends PushAwareScreen<Props, State> {
             label={locale.t('phoneNumber')}
             placeholder={countryChosen ? '' : locale.t('phoneNumber')}
             showLabel={state.showMobileLabel}
-            prefix={countryChosen ? `${state.countryCode}  ` : undefined}
+            prefix={countryChosen ? state.countryCode : undefined}
             value={state.phoneNumber}
             onChangeText={this.updatePhoneNumber}
             keyboardType="phone-pad"

@@ -36,7 +36,7 @@ interface FieldProps extends Omit<TextInputProps, 'placeholder'> {
   label: string;
   showLabel: boolean;
   placeholder: string;
-  /** Drawn before the input on the same line (a dialling code). */
+  /** Drawn before the input on the same line, read left to right (a dialling code). */
   prefix?: string;
   /** Drawn after the input on the same line (the eye button). */
   accessory?: ReactNode;
@@ -170,6 +170,8 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
+    // Also the room between a dialling code and the number, on whichever side the code sits.
+    gap: 10,
     borderBottomWidth: 1,
     borderColor: colors.lightGray2,
     minHeight: MIN_TOUCH,
