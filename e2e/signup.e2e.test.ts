@@ -1,5 +1,5 @@
 // Sign-up and phone verification as a customer meets them: codes are read from the server's
-// development outbox in a browser tab, as the developer at the counter would.
+// development outbox in a browser tab, as a developer would.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { arb, en, type TranslationKey } from '../app/locales';
