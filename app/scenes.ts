@@ -42,6 +42,13 @@ export const sceneScreens: SceneScreens = {
   resetpassword: lazyScene<'resetpassword'>(
     () => import('./components/ResetPasswordScreen/ResetPasswordScreen'),
   ),
+  signup: lazyScene<'signup'>(() => import('./components/SignupScreen/SignupScreen')),
+  setName: lazyScene<'setName'>(() => import('./components/SignupScreen/NameStepScreen')),
+  setEmail: lazyScene<'setEmail'>(() => import('./components/SignupScreen/EmailStepScreen')),
+  verify: lazyScene<'verify'>(() => import('./components/VerifyCodeScreen/VerifyCodeScreen')),
+  phonedetails: lazyScene<'phonedetails'>(
+    () => import('./components/PhoneDetailsScreen/PhoneDetailsScreen'),
+  ),
 };
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));

@@ -32,6 +32,7 @@ import { said } from './lib/texts';
 import { accountRoutes } from './routes/account';
 import { bookingRoutes } from './routes/bookings';
 import { catalogueRoutes } from './routes/catalogue';
+import { devOutboxRoutes } from './routes/devOutbox';
 import { imageRoutes } from './routes/images';
 import { offerRoutes } from './routes/offers';
 import { paymentRoutes } from './routes/payments';
@@ -301,6 +302,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   pushRoutes(app, ctx);
   standInRoutes(app, ctx);
   imageRoutes(app, ctx);
+  devOutboxRoutes(app, ctx);
 
   if (staticDir && hasApp) await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
   app.setNotFoundHandler((request, reply) => {

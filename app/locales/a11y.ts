@@ -26,6 +26,9 @@ const labels = {
   next: { en: 'Next', arb: 'التالي' },
   picture: { en: 'Picture', arb: 'صورة' },
   profilePicture: { en: 'Profile picture', arb: 'صورة الملف الشخصي' },
+  // Sign-up, verification code and phone number
+  hidePassword: { en: 'Hide password', arb: 'إخفاء كلمة المرور' },
+  codeDigit: { en: 'Digit', arb: 'الرقم' },
 } as const;
 
 export type A11yKey = keyof typeof labels;
