@@ -13,7 +13,8 @@ import {
   ProgressLayer,
   SubmitButton,
 } from '../LoginScreen/AccountForm';
-import { alertMessage, alertText, emailValidation, isValidEmail } from '../LoginScreen/validation';
+import { alertMessage, alertText } from '../common/accountAlerts';
+import { emailValidation, isValidEmail } from '../LoginScreen/validation';
 
 type Props = SceneProps<'forgot'>;
 

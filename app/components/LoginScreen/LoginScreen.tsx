@@ -21,7 +21,8 @@ import { colors, fonts } from '../common/theme';
 import { persistUser, returnToBooking } from './accountRoads';
 import { AccountField, FormBody, FormLink, ProgressLayer, SubmitButton } from './AccountForm';
 import { countryChangeMessage, loginOutcome, secondLoginUser } from './loginRules';
-import { alertMessage, alertText, loginvalidation, MAX_PASSWORD_LENGTH } from './validation';
+import { alertMessage, alertText } from '../common/accountAlerts';
+import { loginvalidation, MAX_PASSWORD_LENGTH } from './validation';
 
 interface StoreProps {
   loginAction: (credentials: Credentials) => Promise<UserRecord>;

@@ -1,8 +1,8 @@
 // Account form checks shared by the sign-in, sign-up, forgotten-password and profile screens.
 // Each check gives the text key of its first problem; the alerting forms show that one alert.
 import isEmail from 'validator/es/lib/isEmail';
-import { locale, type TranslationKey } from '../../locales';
-import { platform } from '../../platform';
+import type { TranslationKey } from '../../locales';
+import { alertText } from '../common/accountAlerts';
 
 export const MIN_PASSWORD_LENGTH = 5;
 /** The longest password the password fields take. */
@@ -41,15 +41,6 @@ export function passwordProblem(password: string): TranslationKey | undefined {
   if (password.length < MIN_PASSWORD_LENGTH) return 'passwordsMustHaveAtleastCharacters';
   if (WHITE_SPACE.test(password)) return 'passwordMustNotContainSpaces';
   return undefined;
-}
-
-/** An alert with an empty title, the text and one "ok" button. */
-export function alertMessage(text: string): void {
-  platform().alerts.alert('', text, [{ text: locale.t('ok') }]);
-}
-
-export function alertText(key: TranslationKey): void {
-  alertMessage(locale.t(key));
 }
 
 /** True when the form may be sent; otherwise its one alert has been shown. */

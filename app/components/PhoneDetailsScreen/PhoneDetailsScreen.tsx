@@ -9,11 +9,7 @@ import { PushAwareScreen } from '../common/PushAwareScreen';
 import { colors } from '../common/theme';
 import { CountryCodePicker } from '../CountryCodePicker/CountryCodePicker';
 import { setCountrycode } from '../CountryCodePicker/countryCodeRules';
-import {
-  alertFailure,
-  alertFailureDefaultButton,
-  alertUnexpected,
-} from '../SignupScreen/accountAlerts';
+import { alertFailure, alertFailureDefaultButton, alertUnexpected } from '../common/accountAlerts';
 import {
   FieldLabel,
   FloatingField,

@@ -18,7 +18,8 @@ import {
   revealLabelFor,
   SubmitButton,
 } from '../LoginScreen/AccountForm';
-import { alertMessage, alertText, MAX_PASSWORD_LENGTH } from '../LoginScreen/validation';
+import { alertMessage, alertText } from '../common/accountAlerts';
+import { MAX_PASSWORD_LENGTH } from '../LoginScreen/validation';
 import {
   changeField,
   emptyFields,

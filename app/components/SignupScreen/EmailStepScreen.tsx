@@ -9,9 +9,9 @@ import { LocalDb } from '../../services/LocalDb';
 import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { colors } from '../common/theme';
-import { alertFailure, alertUnexpected } from './accountAlerts';
+import { alertFailure, alertUnexpected } from '../common/accountAlerts';
 import { FloatingField, formStyles, MainButton, PasswordField } from './accountParts';
-import { loginvalidation } from './accountValidation';
+import { loginvalidation } from '../LoginScreen/validation';
 import { stepLanguage } from './signupRules';
 
 /** The longest password the field takes. */

@@ -4,7 +4,7 @@ import { navigate, type SceneProps } from '../../navigation';
 import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { colors, fonts } from '../common/theme';
-import { alertText } from './accountAlerts';
+import { alertText } from '../common/accountAlerts';
 import { FloatingField, formStyles, MainButton } from './accountParts';
 import brandMark from './img/brand-mark.svg';
 import brandName from './img/brand-name.svg';

@@ -11,7 +11,7 @@ import { LocalDb } from '../../services/LocalDb';
 import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { CountryCodePicker } from '../CountryCodePicker/CountryCodePicker';
-import { alertFailure, alertFailureDefaultButton, alertUnexpected } from './accountAlerts';
+import { alertFailure, alertFailureDefaultButton, alertUnexpected } from '../common/accountAlerts';
 import {
   FieldLabel,
   FloatingField,
@@ -21,7 +21,7 @@ import {
   ProgressOverlay,
   TextLink,
 } from './accountParts';
-import { emailValidation, passwordValidation } from './accountValidation';
+import { emailValidation, passwordValidation } from '../LoginScreen/validation';
 import {
   createUser,
   emptySignupForm,

@@ -13,7 +13,7 @@ import { formatTimeToColonSeparated } from '../../utils';
 import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { colors, fonts } from '../common/theme';
-import { alertFailure, alertText, alertUnexpected } from '../SignupScreen/accountAlerts';
+import { alertFailure, alertText, alertUnexpected } from '../common/accountAlerts';
 import { formStyles, MainButton, ProgressOverlay, TextLink } from '../SignupScreen/accountParts';
 import {
   codeEntered,
