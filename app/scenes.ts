@@ -35,6 +35,7 @@ export const sceneScreens: SceneScreens = {
   map: lazyScene<'map'>(() => import('./components/SalonMap/SalonMap')),
   salondetail: salonDetail,
   portfolio: lazyScene<'portfolio'>(() => import('./components/Portfolio/Portfolio')),
+  update: lazyScene<'update'>(() => import('./components/ProfileScreen/ProfileScreen')),
 };
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));

@@ -26,6 +26,8 @@ const labels = {
   next: { en: 'Next', arb: 'التالي' },
   picture: { en: 'Picture', arb: 'صورة' },
   profilePicture: { en: 'Profile picture', arb: 'صورة الملف الشخصي' },
+  // Profile screen
+  changeProfilePicture: { en: 'Change profile picture', arb: 'تغيير صورة الملف الشخصي' },
 } as const;
 
 export type A11yKey = keyof typeof labels;
