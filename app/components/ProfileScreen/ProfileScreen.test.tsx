@@ -190,8 +190,8 @@ describe('change detection', () => {
     type('Password', '********');
     type('Name', 'Fatma');
     await save();
-    type('Password', 'newpass1');
     await pressAlert(en.ok);
+    type('Password', 'newpass1');
     await save();
     expect(updates().map((body) => [body.firstName, body.lastName, body.password])).toEqual([
       ['Fatma', ' ', STORED_PASSWORD],
