@@ -49,6 +49,7 @@ export const sceneScreens: SceneScreens = {
   phonedetails: lazyScene<'phonedetails'>(
     () => import('./components/PhoneDetailsScreen/PhoneDetailsScreen'),
   ),
+  update: lazyScene<'update'>(() => import('./components/ProfileScreen/ProfileScreen')),
 };
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));

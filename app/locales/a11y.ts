@@ -29,6 +29,8 @@ const labels = {
   // Sign-up, verification code and phone number
   hidePassword: { en: 'Hide password', arb: 'إخفاء كلمة المرور' },
   codeDigit: { en: 'Digit', arb: 'الرقم' },
+  // Profile screen
+  changeProfilePicture: { en: 'Change profile picture', arb: 'تغيير صورة الملف الشخصي' },
 } as const;
 
 export type A11yKey = keyof typeof labels;

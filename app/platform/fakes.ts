@@ -6,7 +6,12 @@ import { isOpenableUrl } from './links';
 import { createSceneRouter } from './router';
 import { createMemoryStorage } from './storage';
 import type {
+  FormFile,
   GeocoderResult,
+  ImageFile,
+  PickOptions,
+  PickOutcome,
+  ResizeOptions,
   Position,
   HttpRequest,
   HttpResponse,
@@ -15,6 +20,16 @@ import type {
   PushNotification,
   ShareContent,
 } from './types';
+
+interface FakeImages {
+  picks: PickOptions[];
+  /** Answers picks; cancels by default. */
+  pick: (options: PickOptions) => Promise<PickOutcome>;
+  resizes: Array<{ uri: string; options: ResizeOptions }>;
+  /** Answers resizes; by default a picture of the asked size at `<uri>#resized`. */
+  resize: (uri: string, options: ResizeOptions) => Promise<ImageFile | null>;
+  forms: FormFile[];
+}
 
 interface FakeHttp {
   requests: HttpRequest[];
@@ -36,6 +51,7 @@ export interface FakeRecords {
   permissionRequests: number;
   connected: boolean;
   http: FakeHttp;
+  images: FakeImages;
   /** Answers reverse-geocoding requests; rejects by default. */
   geocode: (position: { lat: number; lng: number }) => Promise<GeocoderResult[]>;
   /** Answers position requests; rejects with 'unavailable' by default. */
@@ -75,6 +91,13 @@ export function createFakePlatform(
     http: {
       requests: [],
       handler: () => ({ status: 404, bodyText: '' }),
+    },
+    images: {
+      picks: [],
+      pick: async () => ({ didCancel: true }),
+      resizes: [],
+      resize: async (uri, { width, height }) => ({ uri: `${uri}#resized`, width, height }),
+      forms: [],
     },
     geocode: async () => {
       throw new Error('no geocoder answer');
@@ -184,6 +207,22 @@ export function createFakePlatform(
     timing: {
       mark: (name) => {
         records.marks.push(name);
+      },
+    },
+    images: {
+      pick: (options) => {
+        records.images.picks.push(options);
+        return records.images.pick(options);
+      },
+      resize: (uri, options) => {
+        records.images.resizes.push({ uri, options });
+        return records.images.resize(uri, options);
+      },
+      form: (file) => {
+        records.images.forms.push(file);
+        const form = new FormData();
+        form.append(file.field, new Blob([file.uri], { type: file.type }), file.name);
+        return form;
       },
     },
   };

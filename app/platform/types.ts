@@ -7,6 +7,7 @@ import type { DeviceInfo } from './device';
 import type { Geocoder } from './geocoder';
 import type { Geolocation } from './geolocation';
 import type { Http } from './http';
+import type { Images } from './images';
 import type { AsyncStorage } from './keyValue';
 import type { Links } from './links';
 import type { Push } from './push';
@@ -22,6 +23,14 @@ export type { DeviceInfo, OsName } from './device';
 export type { Geocoder, GeocoderComponent, GeocoderResult } from './geocoder';
 export type { Geolocation, Position, PositionError } from './geolocation';
 export type { Http, HttpRequest, HttpResponse } from './http';
+export type {
+  FormFile,
+  ImageFile,
+  Images,
+  PickOptions,
+  PickOutcome,
+  ResizeOptions,
+} from './images';
 export type { AsyncStorage } from './keyValue';
 export type { Links, ShareContent } from './links';
 export type { LocalNotification, Push, PushNotification } from './push';
@@ -45,4 +54,5 @@ export interface Platform {
   geocoder: Geocoder;
   geolocation: Geolocation;
   timing: Timing;
+  images: Images;
 }

@@ -6,6 +6,7 @@ import { createWebDevice } from './device';
 import { createWebGeocoder } from './geocoder';
 import { createWebGeolocation } from './geolocation';
 import { createWebHttp } from './http';
+import { createWebImages } from './images';
 import { createWebKeyValue } from './keyValue';
 import { createWebLinks } from './links';
 import { createWebPush } from './push';
@@ -46,5 +47,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     geocoder: createWebGeocoder(options.geocoderUrl, options.geocoderKey, http),
     geolocation: createWebGeolocation(alerts),
     timing: createWebTiming(),
+    images: createWebImages(),
   };
 }
