@@ -1,6 +1,6 @@
 // Rules of the profile screen: fields from the loaded profile, change detection, the checks
 // before an update, the update request and the picture's size.
-import isEmail from 'validator/lib/isEmail';
+import { emailProblem, passwordProblem } from '../LoginScreen/validation';
 import type { TranslationKey } from '../../locales';
 import type { ServerCountry, UserProfileRecord } from '../../normalizers';
 import type { ProfileUpdate } from '../../services/ApiService';
@@ -102,21 +102,6 @@ const refused = (field: TextField, message: TranslationKey): ValidationOutcome =
   field,
   message,
 });
-
-/** The e-mail check of the account screens: the message to show, or null when it passes. */
-export function emailProblem(email: string): TranslationKey | null {
-  if (email === '') return 'enterEmailAddress';
-  if (!isEmail(email)) return 'enterValidEmail';
-  return null;
-}
-
-/** The password check of sign-up and profile: length comes before spaces. */
-export function passwordProblem(password: string): TranslationKey | null {
-  if (password === '') return 'enterPassword';
-  if (password.length < 5) return 'passwordsMustHaveAtleastCharacters';
-  if (/\s/.test(password)) return 'passwordMustNotContainSpaces';
-  return null;
-}
 
 /** A phone of 7 characters or fewer, the "+" included, is refused. */
 const MIN_PHONE_LENGTH = 8;
