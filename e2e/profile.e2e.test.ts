@@ -145,7 +145,7 @@ describe('profile', () => {
     await page.getByRole('dialog').getByText('Fatma Al-Sabah').waitFor();
   });
 
-  it('a new number is kept unverified, and back then leads to the verification, not out', async () => {
+  it('a new number leads through the verification of the code the server sent to it', async () => {
     const page = await journey.enterAsGuest('en');
     const token = await signIn(journey, 'en');
     await openProfile(page, en.accountProfile);
@@ -154,20 +154,19 @@ describe('profile', () => {
 
     await expect
       .poll(() => serverProfile(journey, token))
-      .toMatchObject({
-        mobileNo: '+96550009999',
-        ismobileVerified: false,
-      });
-    expect(await storedUser(page)).toMatchObject({ userPhone: '+96550009999' });
-    await page.getByRole('button', { name: a11yLabel('back') }).click();
-    await answerAlert(
-      page,
-      en.theUpdatedPhoneNumberHasNotBeenVerifiedPleaseVerifyYourNumberToProceed,
-      en.ok,
-    );
-    // The verification scene is opened in place of leaving; the salon list is not shown.
-    expect(await page.evaluate(() => window.location.hash)).not.toBe('#/salon');
-    expect(await page.getByRole('button', { name: en.sort }).isVisible()).toBe(false);
+      .toMatchObject({ mobileNo: '+96550009999', ismobileVerified: false });
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/verify');
+    await page.getByText('+96550009999').waitFor();
+    const sent = journey.server.outbox?.latest(CUSTOMER, 'mobile');
+    expect(sent?.mobile).toBe('+96550009999');
+    // A one-time code filled into the first box spreads over all four.
+    await page.getByLabel('Digit 1', { exact: true }).fill(sent?.code ?? '');
+    await page.getByRole('button', { name: en.continue }).click();
+
+    await expect
+      .poll(() => serverProfile(journey, token))
+      .toMatchObject({ mobileNo: '+96550009999', ismobileVerified: true });
+    await expect.poll(() => page.evaluate(() => window.location.hash)).not.toBe('#/verify');
   });
 
   it('a language change restarts the app in Arabic on the salon list', async () => {
