@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { arb } from '../app/locales/arb';
 import { en } from '../app/locales/en';
-import { useJourney, type Journey } from './harness';
+import { useJourney } from './harness';
 
 const DEMO_PASSWORD = 'demo12345';
 const CUSTOMER = { email: 'customer@demo.zel', name: 'Fatma Al-Ajmi' };
@@ -105,26 +105,6 @@ async function setNewPassword(page: Page, t: Texts, password: string, confirm = 
   await page.getByRole('button', { name: t.confirm, exact: true }).click();
 }
 
-/** The code check and the new password, sent to the server directly with the code from its outbox. */
-async function resetThroughCode(journey: Journey, email: string, token: string, password: string) {
-  const code = journey.server.outbox?.latest(email, 'password')?.code ?? '';
-  const json = { 'content-type': 'application/json' };
-  const verified = await journey.server.inject({
-    method: 'PUT',
-    url: '/v1/app/customer/password/verification',
-    headers: json,
-    payload: { code, token },
-  });
-  expect(verified.json()).toMatchObject({ isError: false });
-  const updated = await journey.server.inject({
-    method: 'PUT',
-    url: '/v1/app/customer/updatepassword',
-    headers: json,
-    payload: { password, confirm_password: password, token },
-  });
-  expect(updated.json()).toMatchObject({ isError: false });
-}
-
 describe('sign-in', () => {
   const journey = useJourney();
 
@@ -205,16 +185,25 @@ describe('sign-in', () => {
     await settle(page);
     await journey.screenshot('forgot-password-en');
 
-    const answered = page.waitForResponse((r) => r.url().endsWith('customer/forgetpassword'));
     await page.getByRole('button', { name: t.continue, exact: true }).click();
-    const answer = (await (await answered).json()) as { data: { token: string } };
+    // The code screen, with the code the server sent for the password.
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/verify');
     await expect
       .poll(() => journey.server.outbox?.latest(CUSTOMER.email, 'password')?.code)
       .toMatch(/^\d{4}$/);
-    await resetThroughCode(journey, CUSTOMER.email, answer.data.token, 'fatma-new1');
+    const code = journey.server.outbox?.latest(CUSTOMER.email, 'password')?.code ?? '';
+    await page.getByLabel('Digit 1', { exact: true }).fill(code);
+    await page.getByRole('button', { name: t.continue, exact: true }).click();
 
-    // A new start, as a guest.
-    await page.goto(journey.url);
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/resetpassword');
+    await setNewPassword(page, t, 'fatma-new1');
+    expect(await alertText(page)).toContain(en.yourPasswordHasBeenChanged);
+    await pressInAlert(page, t.ok);
+    // The reset signs the customer in; signed out again, the new password signs them in.
+    await salonListShown(page);
+    expect(await drawerUserName(page, t, CUSTOMER.name)).toBe(true);
+    await chooseFromDrawer(page, t, t.logOut);
+    await pressInAlert(page, t.yes);
     await salonListShown(page);
     await chooseFromDrawer(page, t, t.login);
     await loginShown(page, t);
