@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { arb } from '../app/locales/arb';
 import { en } from '../app/locales/en';
-import { useJourney, type Journey } from './harness';
+import { useJourney } from './harness';
 
 const DEMO_PASSWORD = 'demo12345';
 const CUSTOMER = { email: 'customer@demo.zel', name: 'Fatma Al-Ajmi' };
