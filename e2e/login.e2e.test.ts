@@ -85,6 +85,15 @@ async function signIn(page: Page, t: Texts, email: string, password: string) {
   await page.getByRole('button', { name: t.signIn, exact: true }).click();
 }
 
+/** Signs out from the drawer and opens the login from it again. */
+async function signOutToLogin(page: Page, t: Texts) {
+  await chooseFromDrawer(page, t, t.logOut);
+  await pressInAlert(page, t.yes);
+  await salonListShown(page);
+  await chooseFromDrawer(page, t, t.login);
+  await loginShown(page, t);
+}
+
 async function alertText(page: Page): Promise<string> {
   const alert = page.getByRole('alertdialog');
   await alert.waitFor();
@@ -178,11 +187,7 @@ describe('sign-in', () => {
     await salonListShown(page);
     expect(await drawerUserName(page, t, LEGACY.name)).toBe(true);
 
-    await chooseFromDrawer(page, t, t.logOut);
-    await pressInAlert(page, t.yes);
-    await salonListShown(page);
-    await chooseFromDrawer(page, t, t.login);
-    await loginShown(page, t);
+    await signOutToLogin(page, t);
     await signIn(page, t, LEGACY.email, 'latifa-new1');
     await salonListShown(page);
     expect(await drawerUserName(page, t, LEGACY.name)).toBe(true);
@@ -228,11 +233,7 @@ describe('sign-in', () => {
       expect(await drawerUserName(page, t, CUSTOMER.name)).toBe(true);
 
       // Signed out, the old password is refused and the new one signs in.
-      await chooseFromDrawer(page, t, t.logOut);
-      await pressInAlert(page, t.yes);
-      await salonListShown(page);
-      await chooseFromDrawer(page, t, t.login);
-      await loginShown(page, t);
+      await signOutToLogin(page, t);
       await signIn(page, t, CUSTOMER.email, DEMO_PASSWORD);
       expect(await alertText(page)).toContain(en.pleaseResetPassword);
       await pressInAlert(page, t.ok);
