@@ -23,18 +23,25 @@ const KEYS = [
   'confirm',
   'passwordsDoNotMatch',
   'areYouSureYouWantToLogout',
+  'kindlyEnterYourRegisteredEmailAddress',
+  'weHaveJustSentVerificationCodeToEmailAndPhone',
+  'resetYourPassword',
+  'yourPasswordHasBeenChanged',
 ] as const;
 
-type Texts = Record<(typeof KEYS)[number] | 'menu', string>;
+type Texts = Record<(typeof KEYS)[number] | 'menu' | 'digit', string>;
 
 /** The texts a journey reads, in one language (English where the Arabic table has none). */
-function texts(language: 'en' | 'arb', menu: string): Texts {
+function texts(language: 'en' | 'arb', labels: { menu: string; digit: string }): Texts {
   const table: Partial<Record<keyof typeof en, string>> = language === 'arb' ? arb : {};
   const entries = KEYS.map((key) => [key, table[key] ?? en[key]]);
-  return { menu, ...Object.fromEntries(entries) } as Texts;
+  return { ...labels, ...Object.fromEntries(entries) } as Texts;
 }
 
-const TEXTS = { en: texts('en', 'Menu'), arb: texts('arb', 'القائمة') };
+const TEXTS = {
+  en: texts('en', { menu: 'Menu', digit: 'Digit' }),
+  arb: texts('arb', { menu: 'القائمة', digit: 'الرقم' }),
+};
 
 /** The shown field of that label (scenes below the top one stay drawn, hidden). */
 function field(page: Page, label: string) {
@@ -78,6 +85,15 @@ async function signIn(page: Page, t: Texts, email: string, password: string) {
   await page.getByRole('button', { name: t.signIn, exact: true }).click();
 }
 
+/** Signs out from the drawer and opens the login from it again. */
+async function signOutToLogin(page: Page, t: Texts) {
+  await chooseFromDrawer(page, t, t.logOut);
+  await pressInAlert(page, t.yes);
+  await salonListShown(page);
+  await chooseFromDrawer(page, t, t.login);
+  await loginShown(page, t);
+}
+
 async function alertText(page: Page): Promise<string> {
   const alert = page.getByRole('alertdialog');
   await alert.waitFor();
@@ -103,6 +119,15 @@ async function setNewPassword(page: Page, t: Texts, password: string, confirm = 
   await field(page, t.newPassword).fill(password);
   await field(page, t.confirmPassword).fill(confirm);
   await page.getByRole('button', { name: t.confirm, exact: true }).click();
+}
+
+/** The shown button of that name (the forgot and code screens both say "continue"). */
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+async function hashShown(page: Page, hash: string) {
+  await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(hash);
 }
 
 describe('sign-in', () => {
@@ -162,55 +187,62 @@ describe('sign-in', () => {
     await salonListShown(page);
     expect(await drawerUserName(page, t, LEGACY.name)).toBe(true);
 
-    await chooseFromDrawer(page, t, t.logOut);
-    await pressInAlert(page, t.yes);
-    await salonListShown(page);
-    await chooseFromDrawer(page, t, t.login);
-    await loginShown(page, t);
+    await signOutToLogin(page, t);
     await signIn(page, t, LEGACY.email, 'latifa-new1');
     await salonListShown(page);
     expect(await drawerUserName(page, t, LEGACY.name)).toBe(true);
   });
 
-  it('has a code sent for a forgotten password; the new password then signs in', async () => {
-    const t = TEXTS.en;
-    const page = await journey.enterAsGuest('en');
-    await salonListShown(page);
-    await chooseFromDrawer(page, t, t.login);
-    await loginShown(page, t);
-    await field(page, t.email).fill(CUSTOMER.email);
-    await page.getByRole('link', { name: t.forgotPassword }).click();
-    await page.getByText(en.kindlyEnterYourRegisteredEmailAddress).waitFor();
-    expect(await field(page, t.email).inputValue()).toBe(CUSTOMER.email);
-    await settle(page);
-    await journey.screenshot('forgot-password-en');
+  it.each([
+    ['en', 'en'],
+    ['arb', 'ar'],
+  ] as const)(
+    'in %s: a forgotten password is reset through the emailed code, then signs in',
+    async (language, shot) => {
+      const t = TEXTS[language];
+      const page = await journey.enterAsGuest(language);
+      await salonListShown(page);
+      await chooseFromDrawer(page, t, t.login);
+      await loginShown(page, t);
+      await field(page, t.email).fill(CUSTOMER.email);
+      await page.getByRole('link', { name: t.forgotPassword }).click();
+      await page.getByText(t.kindlyEnterYourRegisteredEmailAddress).waitFor();
+      expect(await field(page, t.email).inputValue()).toBe(CUSTOMER.email);
+      await settle(page);
+      await journey.screenshot(`forgot-password-${shot}`);
 
-    await page.getByRole('button', { name: t.continue, exact: true }).click();
-    // The code screen, with the code the server sent for the password.
-    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/verify');
-    await expect
-      .poll(() => journey.server.outbox?.latest(CUSTOMER.email, 'password')?.code)
-      .toMatch(/^\d{4}$/);
-    const code = journey.server.outbox?.latest(CUSTOMER.email, 'password')?.code ?? '';
-    await page.getByLabel('Digit 1', { exact: true }).fill(code);
-    await page.getByRole('button', { name: t.continue, exact: true }).click();
+      await button(page, t.continue).click();
+      await hashShown(page, '#/verify');
+      await page.getByText(t.weHaveJustSentVerificationCodeToEmailAndPhone).waitFor();
+      await expect
+        .poll(() => journey.server.outbox?.latest(CUSTOMER.email, 'password')?.code)
+        .toMatch(/^\d{4}$/);
+      const code = journey.server.outbox?.latest(CUSTOMER.email, 'password')?.code ?? '';
+      // A one-time code filled into the first box spreads over all four.
+      await field(page, `${t.digit} 1`).fill(code);
+      await settle(page);
+      await journey.screenshot(`forgot-code-${shot}`);
+      await button(page, t.continue).click();
 
-    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/resetpassword');
-    await setNewPassword(page, t, 'fatma-new1');
-    expect(await alertText(page)).toContain(en.yourPasswordHasBeenChanged);
-    await pressInAlert(page, t.ok);
-    // The reset signs the customer in; signed out again, the new password signs them in.
-    await salonListShown(page);
-    expect(await drawerUserName(page, t, CUSTOMER.name)).toBe(true);
-    await chooseFromDrawer(page, t, t.logOut);
-    await pressInAlert(page, t.yes);
-    await salonListShown(page);
-    await chooseFromDrawer(page, t, t.login);
-    await loginShown(page, t);
-    await signIn(page, t, CUSTOMER.email, 'fatma-new1');
-    await salonListShown(page);
-    expect(await drawerUserName(page, t, CUSTOMER.name)).toBe(true);
-  });
+      await hashShown(page, '#/resetpassword');
+      await page.getByText(t.resetYourPassword).waitFor();
+      await setNewPassword(page, t, 'fatma-new1');
+      expect(await alertText(page)).toContain(t.yourPasswordHasBeenChanged);
+      await pressInAlert(page, t.ok);
+      await salonListShown(page);
+      expect(await drawerUserName(page, t, CUSTOMER.name)).toBe(true);
+
+      // Signed out, the old password is refused and the new one signs in.
+      await signOutToLogin(page, t);
+      await signIn(page, t, CUSTOMER.email, DEMO_PASSWORD);
+      expect(await alertText(page)).toContain(en.pleaseResetPassword);
+      await pressInAlert(page, t.ok);
+      await field(page, t.password).fill('fatma-new1');
+      await page.getByRole('button', { name: t.signIn, exact: true }).click();
+      await salonListShown(page);
+      expect(await drawerUserName(page, t, CUSTOMER.name)).toBe(true);
+    },
+  );
 
   it('lands on the login signed out when the server refuses the token mid-session', async () => {
     const t = TEXTS.en;
@@ -263,7 +295,7 @@ describe('sign-in', () => {
     await page.getByRole('link', { name: t.forgotPassword }).click();
     await page.getByText(arb.kindlyEnterYourRegisteredEmailAddress ?? '').waitFor();
     await settle(page);
-    await journey.screenshot('forgot-password-ar');
+    await journey.screenshot('forgot-password-from-refusal-ar');
     await page.getByRole('button', { name: 'رجوع' }).click();
     await loginShown(page, t);
 

@@ -145,28 +145,45 @@ describe('profile', () => {
     await page.getByRole('dialog').getByText('Fatma Al-Sabah').waitFor();
   });
 
-  it('a new number leads through the verification of the code the server sent to it', async () => {
+  it('a new number is verified with the code sent to it, on the server and on the screen', async () => {
     const page = await journey.enterAsGuest('en');
     const token = await signIn(journey, 'en');
     await openProfile(page, en.accountProfile);
     await page.getByLabel(en.phone).fill('+96550009999');
     await save(page);
 
-    await expect
-      .poll(() => serverProfile(journey, token))
-      .toMatchObject({ mobileNo: '+96550009999', ismobileVerified: false });
+    // Saved unverified; the verification scene opens and a code goes to the new number.
     await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/verify');
+    expect(await serverProfile(journey, token)).toMatchObject({
+      mobileNo: '+96550009999',
+      ismobileVerified: false,
+    });
+    expect(await storedUser(page)).toMatchObject({ userPhone: '+96550009999' });
     await page.getByText('+96550009999').waitFor();
-    const sent = journey.server.outbox?.latest(CUSTOMER, 'mobile');
-    expect(sent?.mobile).toBe('+96550009999');
-    // A one-time code filled into the first box spreads over all four.
-    await page.getByLabel('Digit 1', { exact: true }).fill(sent?.code ?? '');
-    await page.getByRole('button', { name: en.continue }).click();
+    const sentToNumber = () =>
+      journey.server.outbox?.sent.findLast((sent) => sent.mobile === '+96550009999');
+    await expect.poll(() => sentToNumber()?.code).toMatch(/^\d{4}$/);
+    expect(sentToNumber()?.purpose).toBe('mobile');
+    await page.getByLabel('Digit 1', { exact: true }).fill(sentToNumber()?.code ?? '');
+    await page.evaluate(() => document.fonts.ready);
+    await journey.screenshot('profile-verify-number-en');
+    await page
+      .getByRole('button', { name: en.continue, exact: true })
+      .filter({ visible: true })
+      .click();
 
-    await expect
-      .poll(() => serverProfile(journey, token))
-      .toMatchObject({ mobileNo: '+96550009999', ismobileVerified: true });
-    await expect.poll(() => page.evaluate(() => window.location.hash)).not.toBe('#/verify');
+    await page.getByRole('button', { name: en.sort }).waitFor({ timeout: 15000 });
+    expect(await serverProfile(journey, token)).toMatchObject({
+      mobileNo: '+96550009999',
+      ismobileVerified: true,
+    });
+    // The profile shows the new number and lets the customer leave without a verification.
+    await openProfile(page, en.accountProfile);
+    expect(await page.getByLabel(en.phone).inputValue()).toBe('+96550009999');
+    await page.getByRole('button', { name: a11yLabel('back') }).click();
+    await page.getByRole('button', { name: en.sort }).waitFor();
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/salon');
   });
 
   it('a language change restarts the app in Arabic on the salon list', async () => {

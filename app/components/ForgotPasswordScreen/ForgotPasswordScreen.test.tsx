@@ -9,12 +9,12 @@ import {
   answer,
   bodiesSentTo,
   envelope,
-  failure,
+  refusal,
   history,
   renderScreen,
   shownAlert,
   startServer,
-} from '../LoginScreen/testSupport';
+} from '../../test/accountKit';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
 
 const FORGOT = 'customer/forgetpassword';
@@ -93,7 +93,7 @@ describe('ForgotPasswordScreen verifyEmail', () => {
   it.each([
     [
       'an unknown address',
-      () => failure(404, 'No account uses this e-mail address.'),
+      () => refusal(404, 'No account uses this e-mail address.'),
       'No account uses this e-mail address.',
     ],
     ['no connection', () => Promise.reject(new Error('offline')), en.unableToConnect],

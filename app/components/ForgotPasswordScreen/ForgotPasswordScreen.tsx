@@ -7,12 +7,13 @@ import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { colors } from '../common/theme';
 import {
-  AccountField,
+  fieldHints,
+  FloatingField,
   FormBody,
   FormText,
-  ProgressLayer,
-  SubmitButton,
-} from '../LoginScreen/AccountForm';
+  MainButton,
+  ProgressOverlay,
+} from '../common/accountForm';
 import { alertMessage, alertText } from '../common/accountAlerts';
 import { emailValidation, isValidEmail } from '../LoginScreen/validation';
 
@@ -97,8 +98,8 @@ export class ForgotPasswordScreen extends PushAwareScreen<Props, State> {
         <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll}>
           <FormBody>
             <FormText textKey="kindlyEnterYourRegisteredEmailAddress" />
-            <AccountField
-              kind="email"
+            <FloatingField
+              {...fieldHints.email}
               label={locale.t('email')}
               value={state.useremail}
               showLabel={state.showEmailLabel}
@@ -106,14 +107,15 @@ export class ForgotPasswordScreen extends PushAwareScreen<Props, State> {
               returnKeyType="go"
               onSubmitEditing={this.onContinue}
             />
-            <SubmitButton
-              text={locale.t('continue')}
-              disabled={state.disable}
+            <MainButton
+              title={locale.t('continue')}
+              enabled={!state.disable}
               onPress={this.onContinue}
+              style={styles.button}
             />
           </FormBody>
         </ScrollView>
-        <ProgressLayer show={state.loader} />
+        <ProgressOverlay visible={state.loader} light />
       </View>
     );
   }
@@ -122,6 +124,7 @@ export class ForgotPasswordScreen extends PushAwareScreen<Props, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
+  button: { marginTop: 24 },
 });
 
 export default ForgotPasswordScreen;

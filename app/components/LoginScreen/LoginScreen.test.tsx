@@ -17,13 +17,13 @@ import {
   bodiesSentTo,
   DEMO_PASSWORD,
   envelope,
-  failure,
+  refusal,
   history,
-  pressAlertButton,
+  pressAlert,
   renderScreen,
   shownAlert,
   startServer,
-} from './testSupport';
+} from '../../test/accountKit';
 
 const KUWAIT_START = { id: 115, name: 'Kuwait', currency_code: 'KWD' };
 const LOGIN = 'customer/login';
@@ -209,7 +209,7 @@ describe('LoginScreen outcomes', () => {
       expect(platform().alerts.current()?.cancelable).toBe(false);
       expect(LocalDb.getUser()?.userCountry?.id).toBe(191);
 
-      pressAlertButton(ok);
+      pressAlert(ok);
       expect(history()).toEqual([{ key: 'salon', params: {} }]);
       expect(store.getState().selectedServices).toEqual([]);
       expect(store.getState().selectedSlots).toEqual({});
@@ -265,7 +265,7 @@ describe('LoginScreen failures and the retry', () => {
       [LOGIN]: (request) =>
         JSON.parse(String(request.body)).password === settings.legacyDefaultPassword
           ? envelope(userAnswer({ country: SAUDI, lastName: '' }))
-          : failure(401, 'Invalid e-mail or password'),
+          : refusal(401, 'Invalid e-mail or password'),
     });
     show();
     await signIn('sara@example.com', 'typed-pass');
@@ -294,7 +294,7 @@ describe('LoginScreen failures and the retry', () => {
   });
 
   it('asks for a password reset when the retry is refused too, keeping the form', async () => {
-    answer({ [LOGIN]: () => failure(401, 'Invalid e-mail or password') });
+    answer({ [LOGIN]: () => refusal(401, 'Invalid e-mail or password') });
     show();
     await signIn('sara@example.com', 'wrong-pass');
     await waitFor(() => expect(shownAlert()?.message).toBe(en.pleaseResetPassword));
@@ -307,16 +307,16 @@ describe('LoginScreen failures and the retry', () => {
 
   it.each([
     ['no connection', () => Promise.reject(new Error('offline')), en.unableToConnect],
-    ['a server error', () => failure(500, 'Boom'), en.somethingUnexpectedHappenedPleaseTryAgain],
+    ['a server error', () => refusal(500, 'Boom'), en.somethingUnexpectedHappenedPleaseTryAgain],
     [
       'a field error',
       () =>
-        failure(422, 'Invalid', {
+        refusal(422, 'Invalid', {
           errors: { email: ['The email must be a valid email address.'] },
         }),
       'The email must be a valid email address.',
     ],
-    ['another refusal', () => failure(403, 'Account locked'), 'Account locked'],
+    ['another refusal', () => refusal(403, 'Account locked'), 'Account locked'],
   ])('shows %s once, without a retry, and clears the loader', async (_case, reply, message) => {
     answer({ [LOGIN]: reply });
     show();

@@ -15,11 +15,19 @@ import { getErrorMessage } from '../../services/ApiClient';
 import type { Credentials } from '../../services/ApiService';
 import { LocalDb } from '../../services/LocalDb';
 import { settings } from '../../services/settings';
+import {
+  fieldHints,
+  FloatingField,
+  FormBody,
+  MainButton,
+  PasswordField,
+  ProgressOverlay,
+  TextLink,
+} from '../common/accountForm';
 import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { colors, fonts } from '../common/theme';
 import { persistUser, returnToBooking } from './accountRoads';
-import { AccountField, FormBody, FormLink, ProgressLayer, SubmitButton } from './AccountForm';
 import { countryChangeMessage, loginOutcome, secondLoginUser } from './loginRules';
 import { alertMessage, alertText } from '../common/accountAlerts';
 import { loginvalidation, MAX_PASSWORD_LENGTH } from './validation';
@@ -241,8 +249,8 @@ class LoginScreenView extends PushAwareScreen<Props, State> {
         />
         <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll}>
           <FormBody>
-            <AccountField
-              kind="email"
+            <FloatingField
+              {...fieldHints.email}
               label={locale.t('email')}
               value={state.useremail}
               showLabel={state.showEmailLabel}
@@ -250,29 +258,38 @@ class LoginScreenView extends PushAwareScreen<Props, State> {
               returnKeyType="done"
               onSubmitEditing={this.closeKeyboard}
             />
-            <AccountField
-              kind="current-password"
+            <PasswordField
+              {...fieldHints['current-password']}
               label={locale.t('password')}
               value={state.userpassword}
               showLabel={state.showPasswordLabel}
               onChangeText={(text) => this.onChangeText(text, 'password')}
               maxLength={MAX_PASSWORD_LENGTH}
-              revealed={state.showPassword}
-              onToggleReveal={this.eyePressed}
+              visible={state.showPassword}
+              onToggle={this.eyePressed}
               returnKeyType="go"
               onSubmitEditing={this.onLoginPress}
             />
-            <View style={styles.forgot}>
-              <FormLink text={locale.t('forgotPassword')} onPress={this.openForgot} />
-            </View>
-            <SubmitButton text={locale.t('signIn')} arrow onPress={this.onLoginPress} />
+            <TextLink
+              text={locale.t('forgotPassword')}
+              onPress={this.openForgot}
+              plain
+              style={styles.forgot}
+            />
+            <MainButton
+              title={locale.t('signIn')}
+              enabled
+              arrow
+              onPress={this.onLoginPress}
+              style={styles.signIn}
+            />
             <View style={styles.signup}>
               <Text style={styles.signupText}>{locale.t('dontHaveAnAccount')}</Text>
-              <FormLink text={locale.t('signUp')} onPress={this.openSignup} />
+              <TextLink text={locale.t('signUp')} onPress={this.openSignup} plain />
             </View>
           </FormBody>
         </ScrollView>
-        <ProgressLayer show={state.showProgress} />
+        <ProgressOverlay visible={state.showProgress} light />
       </View>
     );
   }
@@ -281,7 +298,8 @@ class LoginScreenView extends PushAwareScreen<Props, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
-  forgot: { alignItems: 'flex-end' },
+  forgot: { alignSelf: 'flex-end' },
+  signIn: { marginTop: 24 },
   signup: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -12,7 +12,7 @@ import { createAppStore } from '../../store';
 import { fake } from '../../test/fakePlatform';
 import { salonData } from '../../normalizers/fixtures';
 import { userInput } from '../../services/fixtures';
-import { answer, envelope, failure, pressAlertButton } from './testSupport';
+import { answer, envelope, refusal, pressAlert } from '../../test/accountKit';
 
 const SALONS = 'zel_apps/zelsalon';
 const KUWAIT = { id: 115, name: 'Kuwait', currency_code: 'KWD' };
@@ -47,7 +47,7 @@ describe('roads into the sign-in', () => {
   it('a 401 answer signs the customer out and lands on the login', async () => {
     LocalDb.setInitialScene({ sceneName: 'salon', language: 'en', country: KUWAIT });
     LocalDb.createUser(userInput({ token: 'revoked' }));
-    answer({ [SALONS]: () => failure(401, 'Your session has expired. Please sign in again.') });
+    answer({ [SALONS]: () => refusal(401, 'Your session has expired. Please sign in again.') });
     startApp();
     act(() => platform().router.reset('salon'));
     await loginShown();
@@ -79,7 +79,7 @@ describe('roads into the sign-in', () => {
     act(() => platform().router.reset('salon'));
     LocalDb.createUser(userInput());
     await openDrawerItem(en.logOut);
-    pressAlertButton(en.yes);
+    pressAlert(en.yes);
     await waitFor(() => expect(LocalDb.getUser()).toBeUndefined());
     expect(scenes()).toEqual(['salon']);
     expect(fake().http.requests.some((r) => r.url.endsWith('customer/logout'))).toBe(true);

@@ -11,9 +11,9 @@ import {
   held,
   rawCountries,
   refusal,
-  renderWithStore,
+  renderScreen,
   sent,
-} from '../SignupScreen/accountTestKit';
+} from '../../test/accountKit';
 import { PhoneDetailsScreen } from './PhoneDetailsScreen';
 
 type Params = SceneParams['phonedetails'];
@@ -40,7 +40,7 @@ function chooseEntry(index: number) {
 }
 
 async function show(params: Params = { token: 'tok' }) {
-  renderWithStore(<PhoneDetailsScreen sceneKey="phonedetails" {...params} />);
+  renderScreen(<PhoneDetailsScreen sceneKey="phonedetails" {...params} />);
   await screen.findByText('Please enter your new mobile number');
 }
 
@@ -58,7 +58,7 @@ describe('PhoneDetailsScreen', () => {
   it('shows only the loader until the countries arrive', async () => {
     const countries = held(envelope(rawCountries));
     answer({ 'GET countries': countries.route });
-    renderWithStore(<PhoneDetailsScreen token="tok" />);
+    renderScreen(<PhoneDetailsScreen token="tok" />);
     expect(overlayShown()).toBe(true);
     expect(screen.queryByLabelText('Phone Number')).toBeNull();
     countries.release();

@@ -16,7 +16,7 @@ import {
   formStyles,
   MainButton,
   ProgressOverlay,
-} from '../SignupScreen/accountParts';
+} from '../common/accountForm';
 import {
   canSend,
   chooseCountry,

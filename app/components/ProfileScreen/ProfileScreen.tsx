@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View, type TextInputProps } from 'react-native';
 import { connect } from 'react-redux';
 import { getProfile, updateProfile, type UserProfileSlice } from '../../actions';
 import { isRightToLeft, locale, type TranslationKey } from '../../locales';
@@ -9,13 +9,12 @@ import { getErrorMessage } from '../../services/ApiClient';
 import { ApiService, type PictureForm, type ProfileUpdate } from '../../services/ApiService';
 import type { AppState } from '../../reducers';
 import { LocalDb } from '../../services/LocalDb';
+import { fieldHints, FloatingField, MainButton, ProgressOverlay } from '../common/accountForm';
 import { BookingHeader } from '../common/BookingHeader';
-import { Loader } from '../common/Loader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { colors, fonts } from '../common/theme';
 import { LanguageSegments } from './LanguageSegments';
 import { ProfilePicture } from './ProfilePicture';
-import { ProfileRow, type FieldKind } from './ProfileRow';
 import {
   answerMessage,
   countryIdOf,
@@ -70,17 +69,12 @@ const colorOf = {
   phone: 'phonetextcolor',
 } as const satisfies Record<TextField, keyof State>;
 
-const fieldKinds: Record<TextField, FieldKind> = {
+/** What the browser and the keyboard need to know about each field. */
+const fieldKinds: Record<TextField, TextInputProps> = {
   name: { autoComplete: 'name', textContentType: 'name' },
-  email: {
-    autoComplete: 'email',
-    textContentType: 'emailAddress',
-    keyboardType: 'email-address',
-    inputMode: 'email',
-  },
+  email: fieldHints.email,
   pass: {
-    autoComplete: 'new-password',
-    textContentType: 'newPassword',
+    ...fieldHints['new-password'],
     secureTextEntry: true,
     maxLength: 13,
   },
@@ -473,13 +467,17 @@ export class ProfileScreenView extends PushAwareScreen<Props, State> {
 
   renderField(field: TextField) {
     return (
-      <ProfileRow
+      <FloatingField
         key={field}
+        {...fieldKinds[field]}
         label={locale.t(fieldLabels[field])}
+        placeholder=""
+        showLabel
         value={this.state[field]}
-        color={this.state[colorOf[field]]}
         onChangeText={(text) => this.onChangeField(field, text)}
-        kind={fieldKinds[field]}
+        containerStyle={styles.field}
+        labelStyle={styles.fieldLabel}
+        style={[styles.fieldText, { color: this.state[colorOf[field]] }]}
       />
     );
   }
@@ -502,22 +500,17 @@ export class ProfileScreenView extends PushAwareScreen<Props, State> {
             <Text style={[styles.label, { textAlign }]}>{locale.t('language')}</Text>
             <LanguageSegments selected={selectedIndexLanguage} onSelect={this.onSelectLanguage} />
           </View>
-          <Pressable
-            role="button"
-            disabled={disable}
+          <MainButton
+            title={locale.t('updateProfile')}
+            enabled={!disable}
             onPress={this.updateUserProfile}
-            style={[styles.button, disable ? styles.buttonOff : styles.buttonOn]}
-          >
-            <Text style={[styles.buttonText, disable && styles.buttonTextOff]}>
-              {locale.t('updateProfile')}
-            </Text>
-          </Pressable>
+            color={colors.apptheme}
+            disabledColor={colors.transparent}
+            disabledTextColor={colors.lightGray3}
+            style={styles.button}
+          />
         </ScrollView>
-        {loader ? (
-          <View style={[StyleSheet.absoluteFill, styles.overlay]}>
-            <Loader show color={colors.white} />
-          </View>
-        ) : null}
+        <ProgressOverlay visible={loader} />
       </View>
     );
   }
@@ -528,18 +521,10 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40, gap: 8 },
   form: { marginTop: 8 },
   label: { ...fonts.regular, fontSize: 13, color: colors.darkgrey, marginTop: 18, marginBottom: 8 },
-  button: {
-    marginTop: 32,
-    minHeight: 50,
-    borderRadius: 25,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonOn: { backgroundColor: colors.apptheme },
-  buttonOff: { backgroundColor: colors.transparent },
-  buttonText: { ...fonts.bold, fontSize: 16, color: colors.white, letterSpacing: 0.5 },
-  buttonTextOff: { color: colors.lightGray3 },
-  overlay: { backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  field: { marginBottom: 0, paddingTop: 14 },
+  fieldLabel: { color: colors.darkgrey, minHeight: 0 },
+  fieldText: { ...fonts.book, minHeight: 36, paddingVertical: 6 },
+  button: { marginTop: 32, minHeight: 50, borderRadius: 25 },
 });
 
 const mapState = (state: AppState) => ({ userProfile: state.userProfile });

@@ -17,13 +17,13 @@ import {
   bodiesSentTo,
   DEMO_PASSWORD,
   envelope,
-  failure,
+  refusal,
   history,
-  pressAlertButton,
+  pressAlert,
   renderScreen,
   shownAlert,
   startServer,
-} from '../LoginScreen/testSupport';
+} from '../../test/accountKit';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 
 const UPDATE_PASSWORD = 'customer/updatepassword';
@@ -104,7 +104,7 @@ describe('ResetPasswordScreen form', () => {
       ] as const) {
         await confirmWith(password, confirm);
         expect(shownAlert()).toEqual({ title: '', message: en[key], buttons: ['OK'] });
-        pressAlertButton('OK');
+        pressAlert('OK');
         expect((newField() as HTMLInputElement).value).toBe(password);
         expect((confirmField() as HTMLInputElement).value).toBe(confirm);
       }
@@ -133,7 +133,7 @@ describe('ResetPasswordScreen forgotten-password road', () => {
     expect(fake().http.requests[0].headers).not.toHaveProperty('AUTHORIZATION');
     expect(loaderShown()).toBe(false);
 
-    pressAlertButton('OK');
+    pressAlert('OK');
     expect(LocalDb.getUser()).toMatchObject({ userId: 7, token: 'jwt-token' });
     expect(history()).toEqual([{ key: 'salon', params: {} }]);
   });
@@ -158,7 +158,7 @@ describe('ResetPasswordScreen forgotten-password road', () => {
     show({ token: 'reset-1', fromBooking: true });
     await confirmWith('new-pass', 'new-pass');
     await waitFor(() => expect(shownAlert()?.title).toBe(en.yourPasswordHasBeenChanged));
-    pressAlertButton('OK');
+    pressAlert('OK');
     expect(history().map((entry) => entry.key)).toEqual(['salon', 'addbooking']);
     // Stored whatever its verification.
     expect(LocalDb.getUser()?.userVerified).toBe(false);
@@ -169,14 +169,14 @@ describe('ResetPasswordScreen forgotten-password road', () => {
     show({ token: 'reset-1' });
     await confirmWith('new-pass', 'new-pass');
     await waitFor(() => expect(shownAlert()?.title).toBe(en.yourPasswordHasBeenChanged));
-    pressAlertButton('OK');
+    pressAlert('OK');
     expect(LocalDb.getUser()).toBeUndefined();
     expect(history().at(-1)?.key).toBe('resetpassword');
   });
 
   it('shows a refused token and keeps the texts', async () => {
     answer({
-      [UPDATE_PASSWORD]: () => failure(409, 'x', { errors: ['This reset link has expired.'] }),
+      [UPDATE_PASSWORD]: () => refusal(409, 'x', { errors: ['This reset link has expired.'] }),
     });
     show({ token: 'old' });
     await confirmWith('new-pass', 'new-pass');
@@ -214,7 +214,7 @@ describe('ResetPasswordScreen second-login road', () => {
   it('shows a refused update and stays', async () => {
     answer({
       [UPDATE_PROFILE]: () =>
-        failure(422, 'x', { errors: { mobileNo: ['The number is not valid.'] } }),
+        refusal(422, 'x', { errors: { mobileNo: ['The number is not valid.'] } }),
     });
     show({ token: 't', fromSecondLogin: true, user: secondLoginUser(signedInUser(), '000000') });
     await confirmWith('fresh-pass', 'fresh-pass');
@@ -248,7 +248,7 @@ describe('ResetPasswordScreen against the booking server', () => {
     show({ token });
     await confirmWith('brand-new1', 'brand-new1');
     await waitFor(() => expect(shownAlert()?.title).toBe(en.yourPasswordHasBeenChanged));
-    pressAlertButton('OK');
+    pressAlert('OK');
     expect(LocalDb.getUser()?.userEmail).toBe(email);
     expect(history()).toEqual([{ key: 'salon', params: {} }]);
     expect(await signsInWith(email, 'brand-new1')).toBe(true);
@@ -263,7 +263,7 @@ describe('ResetPasswordScreen against the booking server', () => {
     show({ token: user.token, fromSecondLogin: true, user: secondLoginUser(user, legacy) });
     await confirmWith('mine-now1', 'mine-now2');
     expect(shownAlert()?.message).toBe(en.passwordsDoNotMatch);
-    pressAlertButton('OK');
+    pressAlert('OK');
     await confirmWith('mine-now1', 'mine-now1');
     await waitFor(() => expect(history()).toEqual([{ key: 'salon', params: {} }]));
     LocalDb.deleteUser(LocalDb.getUser());

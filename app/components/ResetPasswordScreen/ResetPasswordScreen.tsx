@@ -10,14 +10,15 @@ import { PushAwareScreen } from '../common/PushAwareScreen';
 import { colors } from '../common/theme';
 import { persistUser, returnToBooking } from '../LoginScreen/accountRoads';
 import {
-  AccountField,
+  fieldHints,
   FormBody,
   FormHint,
   FormText,
-  ProgressLayer,
+  MainButton,
+  PasswordField,
+  ProgressOverlay,
   revealLabelFor,
-  SubmitButton,
-} from '../LoginScreen/AccountForm';
+} from '../common/accountForm';
 import { alertMessage, alertText } from '../common/accountAlerts';
 import { MAX_PASSWORD_LENGTH } from '../LoginScreen/validation';
 import {
@@ -148,39 +149,40 @@ export class ResetPasswordScreen extends PushAwareScreen<Props, State> {
         <ScrollView keyboardShouldPersistTaps="handled" style={styles.scroll}>
           <FormBody>
             <FormText textKey="resetYourPassword" />
-            <AccountField
-              kind="new-password"
+            <PasswordField
+              {...fieldHints['new-password']}
               label={newLabel}
               value={state.password}
               showLabel={state.showPasswordLabel}
               onChangeText={(text) => this.onChangeText(text, 'password')}
               maxLength={MAX_PASSWORD_LENGTH}
-              revealed={state.showPassword}
-              onToggleReveal={() => this.eyePressed('password')}
+              visible={state.showPassword}
+              onToggle={() => this.eyePressed('password')}
               revealLabel={revealLabelFor(newLabel)}
             />
             <FormHint text={locale.t('yourpasswordsMustHaveAtleastCharacters')} />
-            <AccountField
-              kind="new-password"
+            <PasswordField
+              {...fieldHints['new-password']}
               label={confirmLabel}
               value={state.confirmPassword}
               showLabel={state.showConfirmLabel}
               onChangeText={(text) => this.onChangeText(text, 'confirmPassword')}
               maxLength={MAX_PASSWORD_LENGTH}
-              revealed={state.showConfirm}
-              onToggleReveal={() => this.eyePressed('confirmPassword')}
+              visible={state.showConfirm}
+              onToggle={() => this.eyePressed('confirmPassword')}
               revealLabel={revealLabelFor(confirmLabel)}
               returnKeyType="done"
               onSubmitEditing={this.onConfirm}
             />
-            <SubmitButton
-              text={locale.t('confirm')}
-              disabled={state.disableBtn}
+            <MainButton
+              title={locale.t('confirm')}
+              enabled={!state.disableBtn}
               onPress={this.onConfirm}
+              style={styles.button}
             />
           </FormBody>
         </ScrollView>
-        <ProgressLayer show={state.loader} />
+        <ProgressOverlay visible={state.loader} light />
       </View>
     );
   }
@@ -189,6 +191,7 @@ export class ResetPasswordScreen extends PushAwareScreen<Props, State> {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
+  button: { marginTop: 24 },
 });
 
 export default ResetPasswordScreen;

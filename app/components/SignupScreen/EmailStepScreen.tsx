@@ -10,7 +10,13 @@ import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { colors } from '../common/theme';
 import { alertFailure, alertUnexpected } from '../common/accountAlerts';
-import { FloatingField, formStyles, MainButton, PasswordField } from './accountParts';
+import {
+  FloatingField,
+  formStyles,
+  MainButton,
+  PasswordField,
+  fieldHints,
+} from '../common/accountForm';
 import { loginvalidation } from '../LoginScreen/validation';
 import { stepLanguage } from './signupRules';
 
@@ -88,26 +94,20 @@ export class EmailStepScreenView extends PushAwareScreen<Props, State> {
           </Text>
           <FloatingField
             label={locale.t('email')}
-            placeholder={locale.t('email')}
             showLabel={email !== ''}
             value={email}
             onChangeText={this.onChangeEmail}
-            keyboardType="email-address"
-            inputMode="email"
-            autoComplete="email"
-            textContentType="emailAddress"
+            {...fieldHints.email}
           />
           <PasswordField
             label={locale.t('password')}
-            placeholder={locale.t('password')}
             showLabel={password !== ''}
             value={password}
             onChangeText={this.onChangePassword}
             visible={showPassword}
             onToggle={this.eyePressed}
             maxLength={PASSWORD_MAX_LENGTH}
-            autoComplete="new-password"
-            textContentType="newPassword"
+            {...fieldHints['new-password']}
             returnKeyType="done"
             onSubmitEditing={this.validateSignup}
           />

@@ -5,7 +5,7 @@ import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { colors, fonts } from '../common/theme';
 import { alertText } from '../common/accountAlerts';
-import { FloatingField, formStyles, MainButton } from './accountParts';
+import { FloatingField, formStyles, MainButton } from '../common/accountForm';
 import brandMark from './img/brand-mark.svg';
 import brandName from './img/brand-name.svg';
 import { isEmptyName, splitName } from './signupRules';
@@ -49,7 +49,6 @@ export class NameStepScreen extends PushAwareScreen<Props, State> {
           </Text>
           <FloatingField
             label={locale.t('name')}
-            placeholder={locale.t('name')}
             showLabel={this.state.name !== ''}
             value={this.state.name}
             onChangeText={this.onChangeName}

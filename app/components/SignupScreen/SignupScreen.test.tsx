@@ -12,10 +12,10 @@ import {
   held,
   rawCountries,
   refusal,
-  renderWithStore,
+  renderScreen,
   sent,
   settle,
-} from './accountTestKit';
+} from '../../test/accountKit';
 import SignupScreen from './SignupScreen';
 
 const kuwait = { id: 115, name: 'Kuwait', currency_code: 'KWD' };
@@ -64,7 +64,7 @@ function chooseCountry(name: string) {
 }
 
 async function show(fromBooking?: boolean) {
-  renderWithStore(<SignupScreen sceneKey="signup" fromBooking={fromBooking} />);
+  renderScreen(<SignupScreen sceneKey="signup" fromBooking={fromBooking} />);
   await waitFor(() => expect(overlayShown()).toBe(false));
 }
 
@@ -93,7 +93,7 @@ describe('SignupScreen', () => {
   it('hides the form behind the loader until the countries arrive', async () => {
     const countries = held(envelope(rawCountries));
     answer({ 'GET countries': countries.route });
-    renderWithStore(<SignupScreen />);
+    renderScreen(<SignupScreen />);
     expect(overlayShown()).toBe(true);
     expect(inHiddenPart(screen.getByLabelText(en.email))).toBe(true);
     countries.release();
@@ -183,12 +183,13 @@ describe('SignupScreen', () => {
     answer({
       'GET countries': () => envelope(rawCountries),
       'POST customer/signups': () =>
-        refusal(409, 'The email has already been taken.', 'البريد الإلكتروني مستخدم من قبل.', [
-          'البريد الإلكتروني مستخدم من قبل.',
-        ]),
+        refusal(409, 'The email has already been taken.', {
+          arabicMessage: 'البريد الإلكتروني مستخدم من قبل.',
+          errors: ['البريد الإلكتروني مستخدم من قبل.'],
+        }),
     });
     locale.locale = 'arb';
-    renderWithStore(<SignupScreen />);
+    renderScreen(<SignupScreen />);
     await waitFor(() => expect(overlayShown()).toBe(false));
     const arabic = (key: keyof typeof en) => arb[key] ?? en[key];
     fireEvent.change(field(arabic('firstName')), { target: { value: 'نور' } });

@@ -13,6 +13,7 @@ import { PushAwareScreen } from '../common/PushAwareScreen';
 import { CountryCodePicker } from '../CountryCodePicker/CountryCodePicker';
 import { alertFailure, alertFailureDefaultButton, alertUnexpected } from '../common/accountAlerts';
 import {
+  fieldHints,
   FieldLabel,
   FloatingField,
   formStyles,
@@ -20,7 +21,7 @@ import {
   PasswordField,
   ProgressOverlay,
   TextLink,
-} from './accountParts';
+} from '../common/accountForm';
 import { emailValidation, passwordValidation } from '../LoginScreen/validation';
 import {
   createUser,
@@ -196,7 +197,6 @@ export class SignupScreenView extends PushAwareScreen<Props, State> {
         >
           <FloatingField
             label={locale.t('firstName')}
-            placeholder={locale.t('firstName')}
             showLabel={state.showFirstNameLabel}
             value={state.firstName}
             onChangeText={this.onChangeText('firstName')}
@@ -205,7 +205,6 @@ export class SignupScreenView extends PushAwareScreen<Props, State> {
           />
           <FloatingField
             label={locale.t('lastName')}
-            placeholder={locale.t('lastName')}
             showLabel={state.showLastNameLabel}
             value={state.lastName}
             onChangeText={this.onChangeText('lastName')}
@@ -214,14 +213,10 @@ export class SignupScreenView extends PushAwareScreen<Props, State> {
           />
           <FloatingField
             label={locale.t('email')}
-            placeholder={locale.t('email')}
             showLabel={state.showEmailLabel}
             value={state.email}
             onChangeText={this.onChangeText('email')}
-            keyboardType="email-address"
-            inputMode="email"
-            autoComplete="email"
-            textContentType="emailAddress"
+            {...fieldHints.email}
           />
           <FieldLabel text={locale.t('country')} shown={state.showCountryLabel} />
           <CountryCodePicker
@@ -243,14 +238,12 @@ export class SignupScreenView extends PushAwareScreen<Props, State> {
           />
           <PasswordField
             label={locale.t('password')}
-            placeholder={locale.t('password')}
             showLabel={state.showPasswordLabel}
             value={state.password}
             onChangeText={this.onChangeText('password')}
             visible={state.showPassword}
             onToggle={this.eyePressed}
-            autoComplete="new-password"
-            textContentType="newPassword"
+            {...fieldHints['new-password']}
           />
           <Text style={formStyles.hint}>{locale.t('yourpasswordsMustHaveAtleastCharacters')}</Text>
           <MainButton

@@ -5,7 +5,7 @@ import { en, locale } from '../../locales';
 import { registerScenes } from '../../navigation';
 import { platform } from '../../platform';
 import { LocalDb } from '../../services/LocalDb';
-import { answer, currentAlert, envelope, refusal, renderWithStore, sent } from './accountTestKit';
+import { answer, currentAlert, envelope, refusal, renderScreen, sent } from '../../test/accountKit';
 import EmailStepScreen from './EmailStepScreen';
 import { NameStepScreen } from './NameStepScreen';
 
@@ -27,7 +27,7 @@ describe('setName', () => {
     ['Noor', { firstName: 'Noor', lastName: ' ', language: 'arb' }],
   ])('%j opens the e-mail step with %j', (name, params) => {
     platform().router.reset('setName', { language: 'arb' });
-    renderWithStore(<NameStepScreen language="arb" />);
+    renderScreen(<NameStepScreen language="arb" />);
     expect(screen.getByRole('heading', { name: en.niceToMeetYou })).toBeTruthy();
     type(en.name, name);
     next();
@@ -54,7 +54,7 @@ describe('setEmail', () => {
     'signs up in %s, with lower-case name keys, then asks for the phone',
     async (_, given, stored, sentLanguage) => {
       if (stored) LocalDb.setInitialScene({ sceneName: 'salon', language: stored, country: null });
-      renderWithStore(<EmailStepScreen firstName="Noor" lastName=" " language={given} />);
+      renderScreen(<EmailStepScreen firstName="Noor" lastName=" " language={given} />);
       type(en.email, 'noor@example.com');
       type(en.password, 'secret1');
       next();
@@ -74,7 +74,7 @@ describe('setEmail', () => {
   );
 
   it('checks as the sign-in does, with the sign-up text for empty fields', () => {
-    renderWithStore(<EmailStepScreen firstName="Noor" lastName=" " />);
+    renderScreen(<EmailStepScreen firstName="Noor" lastName=" " />);
     type(en.email, 'noor@example.com');
     next();
     expect(currentAlert()?.message).toBe(en.enterEmailPassword);
@@ -84,7 +84,7 @@ describe('setEmail', () => {
 
   it('shows the refusal and keeps what was typed', async () => {
     answer({ 'POST customer/signups': () => refusal(409, 'The email has already been taken.') });
-    renderWithStore(<EmailStepScreen firstName="Noor" lastName=" " />);
+    renderScreen(<EmailStepScreen firstName="Noor" lastName=" " />);
     type(en.email, 'noor@example.com');
     type(en.password, 'secret1');
     next();

@@ -17,7 +17,7 @@ import {
   refusal,
   sent,
   settle,
-} from '../SignupScreen/accountTestKit';
+} from '../../test/accountKit';
 import VerifyCodeScreen from './VerifyCodeScreen';
 
 const TOKEN = 'screen-token';
@@ -127,7 +127,9 @@ describe('countdown', () => {
   it('counts down regardless when a resend is refused, and shows the server text', async () => {
     answer({
       'GET callback': () =>
-        refusal(429, 'Too many codes. Try again in 15 minutes.', 'رموز كثيرة. حاول بعد 15 دقيقة.'),
+        refusal(429, 'Too many codes. Try again in 15 minutes.', {
+          arabicMessage: 'رموز كثيرة. حاول بعد 15 دقيقة.',
+        }),
     });
     locale.locale = 'arb';
     show();

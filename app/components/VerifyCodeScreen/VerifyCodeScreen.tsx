@@ -14,7 +14,7 @@ import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { colors, fonts } from '../common/theme';
 import { alertFailure, alertText, alertUnexpected } from '../common/accountAlerts';
-import { formStyles, MainButton, ProgressOverlay, TextLink } from '../SignupScreen/accountParts';
+import { formStyles, MainButton, ProgressOverlay, TextLink } from '../common/accountForm';
 import {
   codeEntered,
   CODE_LENGTH,
