@@ -94,20 +94,6 @@ async function splashToList(browser: Browser, url: string): Promise<number> {
     { polling: 'raf', timeout: 20000 },
   );
   const ms = (await drawn.jsonValue()) as number;
-  console.log(
-    await page.evaluate(() => {
-      const end = performance.getEntriesByName('splash-end')[0].startTime;
-      const m = performance.getEntriesByName('list-mounted')[0]?.startTime;
-      const r = performance
-        .getEntriesByType('resource')
-        .map((e) => [
-          e.name.slice(-40),
-          Math.round(e.startTime - end),
-          Math.round((e as PerformanceResourceTiming).responseEnd - end),
-        ]);
-      return { mounted: m - end, r: r.filter((x) => (x[1] as number) > -100) };
-    }),
-  );
   await context.close();
   return ms;
 }
