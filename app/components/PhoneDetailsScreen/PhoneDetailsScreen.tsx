@@ -8,8 +8,9 @@ import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { colors } from '../common/theme';
 import { CountryCodePicker } from '../CountryCodePicker/CountryCodePicker';
+import { loadCountries } from '../CountryCodePicker/loadCountries';
 import { setCountrycode } from '../CountryCodePicker/countryCodeRules';
-import { alertFailure, alertFailureDefaultButton, alertUnexpected } from '../common/accountAlerts';
+import { alertFailure, alertUnexpected } from '../common/accountAlerts';
 import {
   FieldLabel,
   FloatingField,
@@ -58,20 +59,11 @@ export class PhoneDetailsScreen extends PushAwareScreen<Props, State> {
   }
 
   async getCountries(): Promise<void> {
-    let list: CountryRecord[];
-    try {
-      list = await ApiService.getCountries();
-    } catch (failure) {
-      alertFailureDefaultButton(failure);
-      this.setState({ isLoader: false });
-      return;
-    }
-    try {
-      this.setState({ fetchedCountries: list, isLoader: false });
-    } catch {
-      alertUnexpected();
-      this.setState({ isLoader: false });
-    }
+    const list = await loadCountries();
+    this.setState((state) => ({
+      fetchedCountries: list ?? state.fetchedCountries,
+      isLoader: false,
+    }));
   }
 
   updateCountryCodeFunc = (name: string, code: string, id: number) => {

@@ -6,12 +6,13 @@ import { goBack, navigate, type SceneProps } from '../../navigation';
 import type { CountryRecord, SignupRecord } from '../../normalizers';
 import { platform } from '../../platform';
 import { platformName } from '../../services/ApiClient';
-import { ApiService, type PlatformType, type SignupDetails } from '../../services/ApiService';
+import type { PlatformType, SignupDetails } from '../../services/ApiService';
 import { LocalDb } from '../../services/LocalDb';
 import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { CountryCodePicker } from '../CountryCodePicker/CountryCodePicker';
-import { alertFailure, alertFailureDefaultButton, alertUnexpected } from '../common/accountAlerts';
+import { loadCountries } from '../CountryCodePicker/loadCountries';
+import { alertFailure } from '../common/accountAlerts';
 import {
   fieldHints,
   FieldLabel,
@@ -85,21 +86,12 @@ export class SignupScreenView extends PushAwareScreen<Props, State> {
   }
 
   async getCountries(): Promise<void> {
-    let list: CountryRecord[];
-    try {
-      list = await ApiService.getCountries();
-    } catch (failure) {
-      // The form then works with an empty country list.
-      alertFailureDefaultButton(failure);
-      this.setState({ showProgress: false });
-      return;
-    }
-    try {
-      this.setState({ fetchedCountries: list, showProgress: false });
-    } catch {
-      alertUnexpected();
-      this.setState({ showProgress: false });
-    }
+    // On a failure the form works with an empty country list.
+    const list = await loadCountries();
+    this.setState((state) => ({
+      fetchedCountries: list ?? state.fetchedCountries,
+      showProgress: false,
+    }));
   }
 
   // ---- fields ----
