@@ -21,7 +21,7 @@ export interface SceneOptions {
 
 /** The salon as the booking screens use it; the detail screen hands over the whole record. */
 export type BookingSalon = Pick<SalonRecord, 'salonId' | 'salonName' | 'salonNotificationTime'> &
-  Partial<Pick<SalonRecord, 'salonMinimumCharges'>>;
+  Partial<Pick<SalonRecord, 'salonMinimumCharges' | 'salonAddress'>>;
 
 /** Inputs of the schedule (`booking`). */
 export interface ScheduleParams {
@@ -58,6 +58,28 @@ export interface SummaryParams extends ScheduleHandOver {
   extraCharges?: NeighbourhoodRecord['extra_charges'] | null;
   /** Set when the sign-in flow comes back to the summary. */
   refresh?: boolean;
+}
+
+/** One appointment of a sent booking, as the confirmation's calendar file lists it. */
+export interface BookedAppointment {
+  /** Stable for the appointment: the booking id with the service key. */
+  uid: string;
+  service: string;
+  /** The employee's first and last name; empty when none. */
+  employee: string;
+  /** "YYYY-MM-DD". */
+  date: string;
+  /** The slot as booked ("10:00am"). */
+  start: string;
+  minutes: number;
+}
+
+/** A sent booking, handed from the summary through the payment to the confirmation. */
+export interface BookingRecap {
+  bookingId: number;
+  salonName: string;
+  salonAddress: string;
+  appointments: readonly BookedAppointment[];
 }
 
 export interface UpcomingReminder {
@@ -119,6 +141,8 @@ export interface SceneParams {
     alertsPayLoad?: readonly UpcomingReminder[];
     title_message?: string;
     message?: string;
+    /** The booking just made: the calendar file and the share text read it. */
+    recap?: BookingRecap;
   };
   setName: { language?: string };
   setEmail: { firstName: string; lastName: string; language?: string };
@@ -133,7 +157,7 @@ export interface SceneParams {
     number?: string;
     countryId?: number;
   };
-  payment: { bookingId: number; tapurl: string; paymentMethod: PayInFull };
+  payment: { bookingId: number; tapurl: string; paymentMethod: PayInFull; recap?: BookingRecap };
   resetpassword: {
     token: string;
     fromBooking?: boolean;
