@@ -50,6 +50,10 @@ export const sceneScreens: SceneScreens = {
     () => import('./components/PhoneDetailsScreen/PhoneDetailsScreen'),
   ),
   update: lazyScene<'update'>(() => import('./components/ProfileScreen/ProfileScreen')),
+  payment: lazyScene<'payment'>(() => import('./components/PaymentScreen/PaymentScreen')),
+  thankyou: lazyScene<'thankyou'>(
+    () => import('./components/ConfirmationScreen/ConfirmationScreen'),
+  ),
 };
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));

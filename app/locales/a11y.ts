@@ -31,6 +31,9 @@ const labels = {
   codeDigit: { en: 'Digit', arb: 'الرقم' },
   // Profile screen
   changeProfilePicture: { en: 'Change profile picture', arb: 'تغيير صورة الملف الشخصي' },
+  // Payment and confirmation screens
+  paymentPage: { en: 'Payment page', arb: 'صفحة الدفع' },
+  shareBooking: { en: 'Share your booking', arb: 'شارك حجزك' },
 } as const;
 
 export type A11yKey = keyof typeof labels;

@@ -289,4 +289,10 @@ export const arb: Partial<Record<TranslationKey, string>> = {
   showingSalonsMatching: 'عرض الصالونات المطابقة لعبارة ',
   clearSearch: 'مسح البحث',
   refresh: 'تحديث',
+  // Payment and confirmation screens
+  weJustBookedAnAppointment: 'حجزنا للتو موعدًا',
+  bookingTextCopied: 'تم نسخ نص الحجز. الصقه حيثما تريد مشاركته.',
+  addToCalendar: 'أضف إلى التقويم',
+  calendarWithEmployee: 'مع ',
+  calendarNotSaved: 'تعذّر حفظ ملف التقويم.',
 };

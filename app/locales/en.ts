@@ -311,6 +311,12 @@ export const en = {
   showingSalonsMatching: 'Showing salons matching ',
   clearSearch: 'Clear search',
   refresh: 'Refresh',
+  // Payment and confirmation screens
+  weJustBookedAnAppointment: 'We just booked an appointment',
+  bookingTextCopied: 'The booking text has been copied. Paste it wherever you want to share it.',
+  addToCalendar: 'Add to calendar',
+  calendarWithEmployee: 'With ',
+  calendarNotSaved: 'The calendar file could not be saved.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

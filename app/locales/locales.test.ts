@@ -43,7 +43,17 @@ const englishInArabic: TranslationKey[] = [
 ];
 
 /** Keys of the app's own controls, kept after the table. */
-const appKeys: TranslationKey[] = ['showingSalonsMatching', 'clearSearch', 'refresh'];
+const appKeys: TranslationKey[] = [
+  'showingSalonsMatching',
+  'clearSearch',
+  'refresh',
+  // Payment and confirmation screens
+  'weJustBookedAnAppointment',
+  'bookingTextCopied',
+  'addToCalendar',
+  'calendarWithEmployee',
+  'calendarNotSaved',
+];
 
 const emptyInArabic: TranslationKey[] = ['youAreAlmostDone', 'whatAreWeBookingToday'];
 
@@ -144,6 +154,8 @@ describe('Arabic table', () => {
     'sharingBooking',
     'alreadyHave',
     'showingSalonsMatching',
+    'weJustBookedAnAppointment',
+    'calendarWithEmployee',
   ])('%s keeps the leading and trailing spaces it is joined with', (key) => {
     const edges = (text: string) => [/^\s/.test(text), /\s$/.test(text)];
     expect(edges(arbText(key) ?? '')).toEqual(edges(en[key]));

@@ -19,6 +19,8 @@ import type {
   Platform,
   PushNotification,
   ShareContent,
+  DownloadFile,
+  ShareOutcome,
 } from './types';
 
 interface FakeImages {
@@ -62,6 +64,12 @@ export interface FakeRecords {
   keyValue: ReturnType<typeof createMemoryStorage>;
   /** Timeline marks set, in order. */
   marks: string[];
+  /** What the share module was given, in order, and how each share ends ('shared' by default). */
+  sheetShares: ShareContent[];
+  shareOutcome: ShareOutcome;
+  /** Files handed over; `downloadWorks` false makes each download fail. */
+  downloads: DownloadFile[];
+  downloadWorks: boolean;
 }
 
 export function createFakePlatform(
@@ -110,6 +118,10 @@ export function createFakePlatform(
     storage,
     keyValue,
     marks: [],
+    sheetShares: [],
+    shareOutcome: 'shared',
+    downloads: [],
+    downloadWorks: true,
   };
 
   const platform: Platform = {
@@ -223,6 +235,17 @@ export function createFakePlatform(
         const form = new FormData();
         form.append(file.field, new Blob([file.uri], { type: file.type }), file.name);
         return form;
+      },
+    },
+    share: {
+      share: async (content) => {
+        records.sheetShares.push(content);
+        return records.shareOutcome;
+      },
+      download: (file) => {
+        if (!records.downloadWorks) return false;
+        records.downloads.push(file);
+        return true;
       },
     },
   };

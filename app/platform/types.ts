@@ -13,6 +13,7 @@ import type { Links } from './links';
 import type { Push } from './push';
 import type { Rtl } from './rtl';
 import type { SceneRouter } from './router';
+import type { Share } from './share';
 import type { SyncStorage } from './storage';
 import type { Timing } from './timing';
 
@@ -36,6 +37,7 @@ export type { Links, ShareContent } from './links';
 export type { LocalNotification, Push, PushNotification } from './push';
 export type { Rtl } from './rtl';
 export type { SceneEntry, SceneParams, SceneRouter } from './router';
+export type { DownloadFile, Share, ShareOutcome } from './share';
 export type { SyncStorage } from './storage';
 export type { Timing } from './timing';
 
@@ -55,4 +57,5 @@ export interface Platform {
   geolocation: Geolocation;
   timing: Timing;
   images: Images;
+  share: Share;
 }

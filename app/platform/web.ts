@@ -12,6 +12,7 @@ import { createWebLinks } from './links';
 import { createWebPush } from './push';
 import { bindBrowserHistory, createSceneRouter } from './router';
 import { createWebRtl } from './rtl';
+import { createWebShare } from './share';
 import { createWebStorage } from './storage';
 import { createWebTiming } from './timing';
 import type { Platform } from './types';
@@ -48,5 +49,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     geolocation: createWebGeolocation(alerts),
     timing: createWebTiming(),
     images: createWebImages(),
+    share: createWebShare(),
   };
 }

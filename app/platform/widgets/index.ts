@@ -12,4 +12,5 @@ export type { PickerItem } from './pickerOptions';
 export { StarRating } from './StarRating';
 export { TabView, type TabRoute } from './TabView';
 export { WeekStrip } from './WeekStrip';
+export { WebFrame, type NavigationState } from './WebFrame';
 export { useRtl } from './hooks';
