@@ -268,12 +268,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     strictTransportSecurity: publicOrigin?.startsWith('https:') ? { maxAge: 15_552_000 } : false,
     xFrameOptions: { action: 'deny' },
   });
-  // A page with a policy of its own (the payment page) says itself who may frame it.
-  app.addHook('onSend', async (_request, reply) => {
-    const policyHeader = 'content-security-policy';
-    if (reply.getHeader(policyHeader) !== reply.raw.getHeader(policyHeader))
-      reply.raw.removeHeader('x-frame-options');
-  });
   if (dev) allowLoopbackOrigins(app);
 
   const ping = setInterval(() => ctx.push.ping(), 25_000);
