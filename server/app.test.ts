@@ -419,7 +419,7 @@ describe('security headers', () => {
       expect(policyOf(res.headers['content-security-policy'])['frame-ancestors']).toEqual([
         "'self'",
       ]);
-      expect(res.headers['x-frame-options']).toBeUndefined();
+      expect(res.headers['x-frame-options']).toBe('SAMEORIGIN');
       expect(res.headers['x-content-type-options']).toBe('nosniff');
     } finally {
       await app.close();

@@ -15,6 +15,7 @@ import { join, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
 import type { Ctx } from './context';
 import { databaseAnswers, openDatabase } from './db';
+import { COMPLETION_INTERVAL_MS, completePastAppointments } from './domain/completion';
 import { answerLanguage } from './lib/auth';
 import { envelopeOf, failure, listed, sendFailure, type Failure } from './lib/envelope';
 import {
@@ -25,6 +26,7 @@ import {
   type AppSources,
 } from './lib/http';
 import { failureForLog, loggerOptions } from './lib/logging';
+import { readPointsPerBooking } from './lib/loyalty';
 import { Outbox } from './lib/outbox';
 import { PushHub } from './lib/push';
 import { loadOrCreateSecret } from './lib/secrets';
@@ -61,6 +63,8 @@ export interface ServerOptions {
   /** Where the log goes; standard output when unset. */
   logStream?: Writable;
   now?: () => Date;
+  /** Points a completed booking earns; the `LOYALTY_POINTS_PER_BOOKING` setting when unset. */
+  pointsPerBooking?: number;
 }
 
 declare module 'fastify' {
@@ -214,6 +218,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       now,
       outbox: dev ? new Outbox() : null,
       push: new PushHub(),
+      pointsPerBooking: options.pointsPerBooking ?? readPointsPerBooking(),
     };
     if (seeded) options.onDemoSeeded?.();
   } catch (error) {
@@ -268,19 +273,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     strictTransportSecurity: publicOrigin?.startsWith('https:') ? { maxAge: 15_552_000 } : false,
     xFrameOptions: { action: 'deny' },
   });
-  // A page with a policy of its own (the payment page) says itself who may frame it.
-  app.addHook('onSend', async (_request, reply) => {
-    const policyHeader = 'content-security-policy';
-    if (reply.getHeader(policyHeader) !== reply.raw.getHeader(policyHeader))
-      reply.raw.removeHeader('x-frame-options');
-  });
   if (dev) allowLoopbackOrigins(app);
 
   const ping = setInterval(() => ctx.push.ping(), 25_000);
   ping.unref();
+  // Reads that show statuses or points complete what is over themselves; this also does it
+  // while nobody reads.
+  const completion = setInterval(() => {
+    try {
+      completePastAppointments(ctx);
+    } catch (error) {
+      app.log.error({ err: error }, 'completing past appointments failed');
+    }
+  }, COMPLETION_INTERVAL_MS);
+  completion.unref();
   app.addHook('preClose', async () => {
     closing = true;
     clearInterval(ping);
+    clearInterval(completion);
     ctx.push.closeAll();
   });
   app.addHook('onClose', async () => {

@@ -12,4 +12,6 @@ export interface Ctx {
   now: () => Date;
   outbox: Outbox | null;
   push: PushHub;
+  /** Loyalty points a completed booking (not a gift booking) credits its customer. */
+  pointsPerBooking: number;
 }

@@ -301,4 +301,16 @@ export const migrations: readonly string[] = [
   CREATE UNIQUE INDEX reviews_booking ON reviews(booking_id) WHERE booking_id IS NOT NULL;
   ALTER TABLE payments ADD COLUMN closed_by TEXT NOT NULL DEFAULT '';
   `,
+  // Appointments and bookings that are over become completed; a completed booking credits its
+  // customer's loyalty points once, recorded per booking.
+  `
+  CREATE TABLE point_awards (
+    booking_id INTEGER PRIMARY KEY REFERENCES bookings(id),
+    customer_id INTEGER NOT NULL REFERENCES customers(id),
+    points INTEGER NOT NULL,
+    awarded_at TEXT NOT NULL
+  );
+  CREATE INDEX appointments_status_day ON appointments(status, date);
+  CREATE INDEX bookings_status_day ON bookings(booking_status, date);
+  `,
 ];

@@ -11,6 +11,7 @@ import {
   startPasswordReset,
   takeVerifiedReset,
 } from '../domain/codes';
+import { completePastAppointments } from '../domain/completion';
 import { FailureLimiter, RateWindow, wait } from '../domain/throttle';
 import {
   authenticate,
@@ -115,6 +116,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       ctx.db
         .prepare('UPDATE customers SET language = ? WHERE id = ?')
         .run(input.value.language, customer.id);
+    completePastAppointments(ctx);
     const fresh = reload(ctx, customer.id);
     if (!fresh.is_mobile_verified && fresh.mobile_no) issueMobileCode(ctx, limits, fresh, 'sms');
     return sendData(reply, userView(ctx, fresh, originOf(request)));
@@ -205,12 +207,17 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(`${V1}/me`, async (request, reply) => {
     const session = withSession(request);
     if (!session.ok) return sendFailure(reply, session.failure);
-    return sendData(reply, profileView(ctx, session.value.customer, originOf(request)));
+    completePastAppointments(ctx);
+    return sendData(
+      reply,
+      profileView(ctx, reload(ctx, session.value.customer.id), originOf(request)),
+    );
   });
 
   app.put(`${V1}/customer/updateprofile`, async (request, reply) => {
     const session = withSession(request);
     if (!session.ok) return sendFailure(reply, session.failure);
+    completePastAppointments(ctx);
     const outcome = await updateProfile(ctx, session.value, request.body);
     if (!outcome.ok) return sendFailure(reply, outcome.failure);
     return sendData(reply, updatedProfileView(ctx, outcome.value, originOf(request)));
@@ -269,6 +276,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
       return reset;
     })();
     if (!taken.ok) return sendFailure(reply, taken.failure);
+    completePastAppointments(ctx);
     return sendData(reply, userView(ctx, reload(ctx, taken.value), originOf(request)));
   });
 
@@ -303,6 +311,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx): void {
     const confirmed = confirmMobileCode(ctx, limits, customer, input.value.code);
     if (!confirmed.ok) return refuse(reply, confirmed.failure);
     ctx.db.prepare('UPDATE customers SET is_mobile_verified = 1 WHERE id = ?').run(customer.id);
+    completePastAppointments(ctx);
     return sendData(reply, userView(ctx, reload(ctx, customer.id), originOf(request)));
   });
 

@@ -213,6 +213,77 @@ describe('booking at the salon', () => {
   });
 });
 
+describe('which booking answers ask for a payment', () => {
+  const home = (extra: Record<string, unknown>) =>
+    book(
+      bookingBody([item(SALMIYA.henna, '04:00pm')], {
+        neighbourhood_id: 2,
+        bookingFor: { name: 'Fatma', phoneNo: '+96550001234', address: 'Hawally, 4, 12, 7' },
+        ...extra,
+      }),
+      'booking/homebased',
+    );
+  const bundle = async (extra: Record<string, unknown>) => {
+    const bundles = (await h.call({ method: 'GET', url: '/v1/app/companies/11/bundles' })).body
+      .data as Loose[];
+    const bride = bundles.find((b) => b.name.startsWith('Bride-to-be'));
+    const times = ['10:00am', '12:30pm', '01:30pm'];
+    const services = bride.services.map((s: Loose, i: number) => item(s.id, times[i]));
+    return book(bookingBody([], { bundles: [{ id: bride.id, services }], ...extra }));
+  };
+
+  // The amount is what the payment page asks; null when the answer carries no payment address.
+  it.each<[string, () => ReturnType<typeof book>, string | null]>([
+    [
+      'a cash booking of services that need no prepayment',
+      () => book(bookingBody([item(SALMIYA.cut, '10:00am')])),
+      null,
+    ],
+    [
+      'a card booking',
+      () => book(bookingBody([item(SALMIYA.cut, '10:00am')], { pay_in_full: 1 })),
+      '12.000 KWD',
+    ],
+    [
+      'a cash booking of a service that needs a prepayment',
+      () => book(bookingBody([item(SALMIYA.keratin, '10:00am')])),
+      '20.000 KWD',
+    ],
+    ['a cash booking of a bundle that needs a prepayment', () => bundle({}), '40.000 KWD'],
+    ['a cash home visit', () => home({}), null],
+    [
+      'a card home visit, at the salon minimum plus the area charge',
+      () => home({ pay_in_full: 1 }),
+      '16.500 KWD',
+    ],
+    [
+      'a cash booking of a prepaid service at a salon without online payment',
+      () => book(bookingBody([{ service: 15, employee: 6, startTime: '10:00am' }]), 'booking', 12),
+      null,
+    ],
+  ])('%s: payment page asking %s', async (_case, send, asked) => {
+    const res = await send();
+    expect(res.status).toBe(200);
+    const answer = res.body.data;
+    expect(answer.booking_status).toBe(asked ? 'PAYMENT_PENDING' : 'CONFIRMED');
+    if (!asked) {
+      expect(answer).not.toHaveProperty('paymentUrl');
+      return;
+    }
+    const page = await h.app.inject({ method: 'GET', url: new URL(answer.paymentUrl).pathname });
+    expect(page.body).toContain(asked);
+  });
+
+  it('answers a gift booking with the booking and the new points, never a payment', async () => {
+    const before = await points();
+    const res = await book(bookingBody([item(SALMIYA.gift, '10:00am')]), 'booking/gifts');
+    expect(Object.keys(res.body.data).sort()).toEqual(['booking', 'points']);
+    expect(res.body.data.points).toBe(before - 3);
+    expect(res.body.data.booking).toMatchObject({ booking_status: 'CONFIRMED', amount: 0 });
+    expect(res.body.data.booking).not.toHaveProperty('paymentUrl');
+  });
+});
+
 describe('payment', () => {
   const DAY2 = '2026-03-03';
   const onDay2 = (services: ServiceItem[], extra: Record<string, unknown> = {}) =>
@@ -452,7 +523,9 @@ describe('booking history', () => {
       startTime: '11:00 am',
       employee: { firstName: 'Noura' },
     });
-    const completed = records.find((r) => r.booking_status === 'COMPLETED');
+    const completed = records.find(
+      (r) => r.booking_status === 'COMPLETED' && r.companies.id === SALMIYA.id,
+    );
     expect(completed).toMatchObject({
       isBundle: false,
       isHomebased: false,
@@ -787,8 +860,8 @@ describe('a payment follows its booking', () => {
 
   it.each([
     [19, 303, 'CONFIRMED'],
-    [20, 409, 'PAYMENT_PENDING'],
-    [21, 409, 'PAYMENT_PENDING'],
+    [20, 409, 'CANCELED'],
+    [21, 409, 'CANCELED'],
   ])(
     'answers a payment made %i minutes after booking, with a 20-minute hold, with %i',
     async (minutes, status, after) => {
@@ -796,10 +869,17 @@ describe('a payment follows its booking', () => {
       h.clock.now = new Date(NOW.getTime() + minutes * 60_000);
       const paid = await pay(res.body.data.paymentUrl);
       expect(paid.statusCode).toBe(status);
-      expect(await cardOf(res.body.data.id)).toMatchObject([{ booking_status: after }]);
       if (status === 409) {
         expect(paid.body).toContain('The time to pay this booking has run out.');
         expect(await resultOf(res.body.data.paymentUrl)).toMatchObject({ result: 'PENDING' });
+      }
+      // The history releases a payment past its hold, as the slots do.
+      expect(await cardOf(res.body.data.id)).toMatchObject([{ booking_status: after }]);
+      if (status === 409) {
+        expect(await resultOf(res.body.data.paymentUrl)).toMatchObject({
+          result: 'FAILURE',
+          booking_status: 'PAYMENT_PENDING',
+        });
         expect((await pageOf(res.body.data.paymentUrl)).body).toContain(
           'The time to pay this booking has run out.',
         );

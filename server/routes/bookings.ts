@@ -8,9 +8,10 @@ import {
   bookingById,
   type BookingKind,
 } from '../domain/bookings';
+import { completePastAppointments } from '../domain/completion';
 import { cancelAppointment, historyOf, rebookCheck } from '../domain/history';
 import { scheduleBook } from '../domain/slots';
-import { authenticate } from '../lib/auth';
+import { authenticate, customerById } from '../lib/auth';
 import { conflict, sendData, sendFailure, sendNotFound, sendOutcome } from '../lib/envelope';
 import { originOf, V1, V2 } from '../lib/http';
 import { readLimits } from '../lib/limits';
@@ -158,6 +159,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(`${V1}/me/bookings`, async (request, reply) => {
     const session = authenticate(ctx, request);
     if (!session.ok) return sendFailure(reply, session.failure);
+    completePastAppointments(ctx);
     return sendData(reply, historyOf(ctx, session.value.customer.id, null));
   });
 
@@ -166,6 +168,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     if (!session.ok) return sendFailure(reply, session.failure);
     const key = (request.params as { key: string }).key;
     if (chainCompanies(ctx, key).length === 0) return sendNotFound(reply);
+    completePastAppointments(ctx);
     return sendData(reply, historyOf(ctx, session.value.customer.id, key));
   });
 
@@ -204,6 +207,8 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(`${V1}/customer/points`, async (request, reply) => {
     const session = authenticate(ctx, request);
     if (!session.ok) return sendFailure(reply, session.failure);
-    return sendData(reply, { RedeemPoints: session.value.customer.reward_points });
+    completePastAppointments(ctx);
+    const customer = customerById(ctx, session.value.customer.id) ?? session.value.customer;
+    return sendData(reply, { RedeemPoints: customer.reward_points });
   });
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openDatabase } from '../db';
 import { texts } from '../lib/texts';
+import { SALMIYA, bookingBody, item } from '../test/bookingFixtures';
 import { failingTokens, openHarness, type Harness, type Loose } from '../test/harness';
 
 // Every test reads and rates on a server and database of its own.
@@ -174,9 +174,15 @@ describe('reviews and ratings', () => {
     expect(res.status).toBe(422);
   });
 
-  it('stores a rating and answers it with an id; the pending list empties', async () => {
+  const pendingSalons = async () =>
+    ((await get('/v1/app/me/ratings/pending', token)).body.data as Loose[]).map(
+      (p) => p.company.id,
+    );
+
+  it('stores a rating and answers it with an id; the salon leaves the pending list', async () => {
     const pending = (await get('/v1/app/me/ratings/pending', token)).body.data as Loose[];
     expect(pending).toEqual([
+      expect.objectContaining({ company: expect.objectContaining({ id: 13 }) }),
       {
         id: expect.any(Number),
         customer: expect.any(Number),
@@ -198,7 +204,7 @@ describe('reviews and ratings', () => {
     expect(
       (await get('/v1/app/companies/11/ratings?limit=1&page=1&order=desc')).body.data[0].comments,
     ).toBe('Wonderful!');
-    expect((await get('/v1/app/me/ratings/pending', token)).body.data).toEqual([]);
+    expect(await pendingSalons()).toEqual([13]);
   });
 
   const rate = (salon: number, as = token) =>
@@ -231,21 +237,19 @@ describe('reviews and ratings', () => {
     expect((await rate(11)).status).toBe(200);
     const again = await rate(11);
     expect(again.body).toMatchObject({ status: 409, message: texts.alreadyRated.en });
-    // A second completed visit to the salon may be rated in its turn.
-    const db = openDatabase(h.dataDir);
-    try {
-      db.prepare(
-        "UPDATE appointments SET status = 'COMPLETED' WHERE booking_id IN (SELECT id FROM bookings WHERE company_id = 13)",
-      ).run();
-      db.prepare("UPDATE bookings SET booking_status = 'COMPLETED' WHERE company_id = 13").run();
-    } finally {
-      db.close();
-    }
-    expect((await get('/v1/app/me/ratings/pending', token)).body.data).toEqual([
-      expect.objectContaining({ company: expect.objectContaining({ id: 13 }) }),
-    ]);
-    expect((await rate(13)).status).toBe(200);
-    expect((await rate(13)).status).toBe(409);
+    // A second visit to the salon may be rated in its turn, once it is over.
+    const visit = await h.call({
+      method: 'POST',
+      url: '/v1/app/companies/11/booking',
+      token,
+      payload: bookingBody([item(SALMIYA.cut, '10:00am')]),
+    });
+    expect(visit.status).toBe(200);
+    expect((await rate(11)).status).toBe(409);
+    h.clock.now = new Date('2026-03-02T08:00:00Z');
+    expect(await pendingSalons()).toEqual([11, 13]);
+    expect((await rate(11)).status).toBe(200);
+    expect((await rate(11)).status).toBe(409);
   });
 
   it('needs a customer to rate', async () => {

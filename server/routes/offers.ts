@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
-import { optionalCustomer } from '../lib/auth';
+import { completePastAppointments } from '../domain/completion';
+import { customerById, optionalCustomer } from '../lib/auth';
 import { sendData, sendFailure, sendNotFound, sendOutcome, success } from '../lib/envelope';
 import { originOf, V1 } from '../lib/http';
 import { idParam } from '../lib/params';
@@ -36,6 +37,8 @@ function giftsAnswer(ctx: Ctx, rows: CompanyRow[], request: FastifyRequest) {
   const origin = originOf(request);
   const customer = optionalCustomer(ctx, request);
   if (!customer.ok) return customer;
+  if (customer.value) completePastAppointments(ctx);
+  const points = customer.value ? (customerById(ctx, customer.value.id)?.reward_points ?? 0) : 0;
   const galleries = galleriesOf(
     ctx,
     rows.map((r) => r.id),
@@ -72,7 +75,7 @@ function giftsAnswer(ctx: Ctx, rows: CompanyRow[], request: FastifyRequest) {
       },
     ];
   });
-  return success({ points: customer.value?.reward_points ?? 0, gifts });
+  return success({ points, gifts });
 }
 
 const activeCompanies = (ctx: Ctx, cityId?: number) =>

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
 import type { Ctx } from '../context';
 import {
   bookingById,
@@ -87,6 +88,35 @@ const escapeHtml = (text: string) =>
     (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,
   );
 
+const PAGE_STYLE = `
+body{font-family:system-ui,sans-serif;margin:0;background:#f4f1f6;color:#2b2235}
+main{max-width:420px;margin:0 auto;padding:32px 20px}
+.card{background:#fff;border-radius:16px;padding:24px;box-shadow:0 2px 12px rgba(0,0,0,.08)}
+h1{font-size:20px;margin:0 0 8px}.amount{font-size:32px;font-weight:700;margin:16px 0}
+button{display:block;width:100%;border:0;border-radius:24px;padding:14px;font-size:16px;margin-top:12px;cursor:pointer}
+.pay{background:#5b3f8c;color:#fff}.decline{background:#eee;color:#5b3f8c}.note{font-size:13px;color:#6d6477}
+`;
+
+/**
+ * Security headers of the stand-in pages, their form posts and the redirect to the result: the
+ * app shows them in a sandboxed frame without scripts, so they may be framed by this origin
+ * only (the app's, when it serves the app), run no script, take only their own style, and post
+ * their forms only to this origin.
+ */
+const PAYMENT_PAGE_HEADERS = {
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      'default-src': ["'none'"],
+      'style-src': [`'sha256-${createHash('sha256').update(PAGE_STYLE, 'utf8').digest('base64')}'`],
+      'form-action': ["'self'"],
+      'base-uri': ["'none'"],
+      'frame-ancestors': ["'self'"],
+    },
+  },
+  xFrameOptions: { action: 'sameorigin' },
+} as const;
+
 function page(
   reply: FastifyReply,
   status: number,
@@ -99,20 +129,9 @@ function page(
   return reply
     .code(status)
     .header('content-type', 'text/html; charset=utf-8')
-    .header(
-      'content-security-policy',
-      "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'",
-    )
     .header('cache-control', 'no-store')
     .send(`<!doctype html><html lang="${lang}" dir="${dir}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>
-body{font-family:system-ui,sans-serif;margin:0;background:#f4f1f6;color:#2b2235}
-main{max-width:420px;margin:0 auto;padding:32px 20px}
-.card{background:#fff;border-radius:16px;padding:24px;box-shadow:0 2px 12px rgba(0,0,0,.08)}
-h1{font-size:20px;margin:0 0 8px}.amount{font-size:32px;font-weight:700;margin:16px 0}
-button{display:block;width:100%;border:0;border-radius:24px;padding:14px;font-size:16px;margin-top:12px;cursor:pointer}
-.pay{background:#5b3f8c;color:#fff}.decline{background:#eee;color:#5b3f8c}.note{font-size:13px;color:#6d6477}
-</style></head><body><main><div class="card">${body}</div></main></body></html>`);
+<title>${escapeHtml(title)}</title><style>${PAGE_STYLE}</style></head><body><main><div class="card">${body}</div></main></body></html>`);
 }
 
 const notFoundPage = (reply: FastifyReply) =>
@@ -163,7 +182,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row?.language === 'arb' ? 'arb' : 'en';
   };
 
-  app.get('/payments/:track', async (request, reply) => {
+  const framed = { helmet: PAYMENT_PAGE_HEADERS };
+  app.get('/payments/:track', framed, async (request, reply) => {
     expireStalePayments(ctx);
     const payment = byTrack((request.params as { track: string }).track);
     if (!payment) return notFoundPage(reply);
@@ -250,10 +270,10 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
         .header('location', `${RESULT_PATH}?trackid=${payment.track_id}`)
         .send();
     };
-  app.post('/payments/:track/pay', settle('SUCCESS'));
-  app.post('/payments/:track/decline', settle('FAILURE'));
+  app.post('/payments/:track/pay', framed, settle('SUCCESS'));
+  app.post('/payments/:track/decline', framed, settle('FAILURE'));
 
-  app.get(RESULT_PATH, async (request, reply) => {
+  app.get(RESULT_PATH, framed, async (request, reply) => {
     const trackid = (request.query as Record<string, unknown>).trackid;
     const accept = String(request.headers.accept ?? '');
     if (!tokenOf(request) && accept.includes('text/html')) {

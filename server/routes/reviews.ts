@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
+import { completePastAppointments } from '../domain/completion';
 import { authenticate } from '../lib/auth';
 import {
   conflict,
@@ -102,6 +103,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: Ctx): void {
       request.body,
     );
     if (!body.ok) return sendFailure(reply, body.failure);
+    completePastAppointments(ctx);
     const at = ctx.now().toISOString();
     const customer = session.value.customer;
     // One review per completed visit: it takes the newest completed booking at the salon not yet rated.
@@ -150,6 +152,7 @@ export function reviewRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get(`${V1}/me/ratings/pending`, async (request, reply) => {
     const session = authenticate(ctx, request);
     if (!session.ok) return sendFailure(reply, session.failure);
+    completePastAppointments(ctx);
     const rows = ctx.db
       .prepare(
         "SELECT id, company_id FROM bookings WHERE customer_id = ? AND booking_status = 'COMPLETED' AND rated = 0 ORDER BY date DESC",

@@ -264,6 +264,7 @@ export interface SalonSeed {
   notification: number;
   bookingsCount: number;
   menu: readonly string[];
+  /** Neighbourhood id, extra charge of a home visit there (null: not known), no-go area. */
   serves: ReadonlyArray<readonly [number, number | null, boolean]>;
   giftPoints: number;
 }
@@ -296,6 +297,7 @@ export const salons: readonly SalonSeed[] = [
       [1, 0, false],
       [2, 1.5, false],
       [3, 2, false],
+      [4, null, false],
       [5, 1, false],
       [6, 3, false],
       [8, null, true],

@@ -483,9 +483,15 @@ function seedBookings(
       status === 'CANCELED' ? 'CANCELED' : status,
       serviceId,
     );
+    // The seeded balance already holds the points of the completed visits.
+    if (status === 'COMPLETED' && !extra.gift)
+      db.prepare(
+        'INSERT INTO point_awards (booking_id, customer_id, points, awarded_at) VALUES (?, ?, 1, ?)',
+      ).run(id, customer, at);
   };
+  // The past is seeded as the server leaves it: what is over is completed.
   single(11, 'cut', -12, 17 * 60, 'COMPLETED');
-  single(13, 'manicure', -5, 11 * 60, 'CONFIRMED');
+  single(13, 'manicure', -5, 11 * 60, 'COMPLETED');
   single(12, 'colour', 4, 18 * 60, 'CANCELED');
   single(11, 'facial', 3, 12 * 60, 'CONFIRMED');
   single(14, 'gift', 6, 15 * 60, 'CONFIRMED', { gift: true, points: 6 });

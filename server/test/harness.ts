@@ -61,7 +61,9 @@ export function seededDataDir(seed: SeedOptions, prefix = 'booking-server-'): st
  * A seeded server over a fresh temporary data folder of its own, with a clock the test can
  * move. Nothing is shared between two harnesses.
  */
-export async function openHarness(options: { dev?: boolean } = {}): Promise<Harness> {
+export async function openHarness(
+  options: { dev?: boolean; pointsPerBooking?: number } = {},
+): Promise<Harness> {
   const dataDir = seededDataDir({
     demoPassword: DEMO_PASSWORD,
     legacyPassword: LEGACY_PASSWORD,
@@ -74,6 +76,7 @@ export async function openHarness(options: { dev?: boolean } = {}): Promise<Harn
     demoPassword: DEMO_PASSWORD,
     legacyPassword: LEGACY_PASSWORD,
     now: () => clock.now,
+    pointsPerBooking: options.pointsPerBooking ?? 1,
   });
   const call: Harness['call'] = async ({ token, headers, ...rest }) => {
     const res = await app.inject({
