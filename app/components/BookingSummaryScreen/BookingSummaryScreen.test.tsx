@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -9,6 +9,7 @@ import {
   selected_offers,
   selected_services,
   selected_slots,
+  type BookedService,
   type BookingEntry,
 } from '../../actions';
 import { locale } from '../../locales';
@@ -16,17 +17,20 @@ import { registerScenes, type SummaryParams } from '../../navigation';
 import { bookingRequestData, salonData } from '../../normalizers/fixtures';
 import { platform } from '../../platform';
 import { AlertHost } from '../../platform/widgets/AlertHost';
+import { ApiService } from '../../services/ApiService';
 import { LocalDb } from '../../services/LocalDb';
 import { createAppStore, type AppStore } from '../../store';
 import {
   answer,
   bodiesSentTo,
+  DEMO_PASSWORD,
   envelope,
   held,
   history,
   pressAlert,
   refusal,
   shownAlert,
+  startServer,
   type Answer,
 } from '../../test/accountKit';
 import { returnToBooking } from '../LoginScreen/accountRoads';
@@ -612,5 +616,92 @@ describe('leaving the summary', () => {
     pressAlert('Yes');
     await settled();
     expect(top()?.key).toBe(below[1]);
+  });
+});
+
+describe('at the local booking server', () => {
+  let close: () => Promise<void>;
+
+  beforeEach(async () => {
+    ({ close } = await startServer());
+    LocalDb.deleteUser(LocalDb.getUser());
+    const user = await ApiService.loginUser({
+      email: 'customer@demo.zel',
+      password: DEMO_PASSWORD,
+      language: 'en',
+    });
+    LocalDb.createUser(user);
+  });
+
+  afterEach(async () => {
+    await close();
+  });
+
+  /** The first free slot of a Salmiya service tomorrow, booked as the schedule hands it on. */
+  async function firstFreeBooking(): Promise<{ entry: BookedService; date: string }> {
+    const date = new Date(Date.now() + 86_400_000).toLocaleDateString('en-CA', {
+      timeZone: 'Asia/Kuwait',
+    });
+    const catalogue = await ApiService.getServices(SALON_ID);
+    const found = catalogue.categoryServiceData
+      .flatMap((group) => group.content)
+      .find((record) => record.isStandalone);
+    if (!found) throw new Error('no service at the salon');
+    const [staff] = await ApiService.getBookingSlot({
+      saloon_id: SALON_ID,
+      service_id: found.id,
+      date,
+      service_name: found.name,
+    });
+    const shift = staff?.empolyeeData.EmployeeShifts[0];
+    if (!shift) throw new Error('no free slot tomorrow');
+    const entry: BookedService = {
+      service_data: found,
+      date: '',
+      slot: shift.slot.replace(/\s+/g, '').toLowerCase(),
+      id: shift.id,
+      employee: staff.empolyeeData,
+      isBundle: false,
+    };
+    return { entry, date };
+  }
+
+  it('books a card payment and opens the payment page the server names', async () => {
+    const { entry, date } = await firstFreeBooking();
+    open({ entries: [entry], params: { date } });
+    await waitFor(() => expect(paymentRow().getAttribute('aria-disabled')).toBeNull());
+    await press(paymentRow());
+    await press(screen.getByRole('radio', { name: 'Debit/Credit Card' }));
+    await press(bookIt());
+    await waitFor(() => expect(top()?.key).toBe('payment'));
+    const params = top()?.params as { bookingId: number; tapurl: string; paymentMethod: number };
+    expect(params.paymentMethod).toBe(1);
+    expect(params.tapurl).toContain(`/payments/`);
+    expect(params).toMatchObject({
+      recap: {
+        bookingId: params.bookingId,
+        appointments: [{ uid: `${params.bookingId}-_${entry.service_data.id}` }],
+      },
+    });
+  });
+
+  it('keeps the entry when the server finds the time already taken', async () => {
+    const { entry, date } = await firstFreeBooking();
+    const inputs = { entries: [entry], params: { date } };
+    open(inputs);
+    await press(bookIt());
+    await waitFor(() => expect(top()?.key).toBe('thankyou'));
+    cleanup();
+
+    const store = open(inputs);
+    await press(bookIt());
+    await waitFor(() => expect(shownAlert()).toBeTruthy());
+    // the server's own text of the refusal
+    expect(shownAlert()?.message).toMatch(/no longer available/);
+    expect(top()?.key).toBe('addbooking');
+    expect(Object.keys(store.getState().selectedBookings.data ?? {})).toEqual([
+      `_${entry.service_data.id}`,
+    ]);
+    expect(screen.getByRole('heading', { name: entry.service_data.name })).toBeTruthy();
   });
 });
