@@ -81,7 +81,7 @@ export function BundleCard({
     <Card>
       <View style={styles.titleRow}>
         <View style={styles.bundleTitle}>
-          <Text role="heading" style={[styles.name, styles.bundleName, align()]}>
+          <Text role="heading" style={[styles.bundleName, align()]}>
             {name}
           </Text>
           <View style={styles.badge}>
@@ -135,7 +135,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   name: { ...fonts.bold, flex: 1, fontSize: 16, color: colors.darkestGray },
   bundleTitle: { flex: 1, flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  bundleName: { flex: 0, flexShrink: 1 },
+  // Its own width, so a long name puts the badge on the next line instead of squeezing.
+  bundleName: { ...fonts.bold, fontSize: 16, color: colors.darkestGray, flexShrink: 1 },
   badge: {
     paddingHorizontal: 8,
     paddingVertical: 2,
@@ -154,7 +155,13 @@ const styles = StyleSheet.create({
   column: { flex: 1, gap: 4 },
   columnLabel: { ...fonts.regular, fontSize: 12, color: colors.lightgray },
   columnValue: { ...fonts.bold, fontSize: 14, color: colors.darkestGray },
-  description: { ...fonts.book, fontSize: 14, lineHeight: 20, color: colors.darkestGray },
+  description: {
+    ...fonts.book,
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.darkestGray,
+    marginTop: 6,
+  },
   viewMore: { minHeight: MIN_TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
   viewMoreText: { ...fonts.bold, fontSize: 14, color: colors.apptheme },
   amountRow: {
