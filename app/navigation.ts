@@ -21,7 +21,7 @@ export interface SceneOptions {
 
 /** The salon as the booking screens use it; the detail screen hands over the whole record. */
 export type BookingSalon = Pick<SalonRecord, 'salonId' | 'salonName' | 'salonNotificationTime'> &
-  Partial<Pick<SalonRecord, 'salonMinimumCharges' | 'salonAddress'>>;
+  Partial<Pick<SalonRecord, 'salonMinimumCharges' | 'salonAddress' | 'salonLocation'>>;
 
 /** Inputs of the schedule (`booking`). */
 export interface ScheduleParams {

@@ -50,6 +50,9 @@ export const sceneScreens: SceneScreens = {
     () => import('./components/PhoneDetailsScreen/PhoneDetailsScreen'),
   ),
   update: lazyScene<'update'>(() => import('./components/ProfileScreen/ProfileScreen')),
+  addbooking: lazyScene<'addbooking'>(
+    () => import('./components/BookingSummaryScreen/BookingSummaryScreen'),
+  ),
   payment: lazyScene<'payment'>(() => import('./components/PaymentScreen/PaymentScreen')),
   thankyou: lazyScene<'thankyou'>(
     () => import('./components/ConfirmationScreen/ConfirmationScreen'),
