@@ -19,7 +19,7 @@ import type {
   SummaryParams,
   UpcomingReminder,
 } from '../../navigation';
-import type { SalonOfferRecord, SalonRecord, ServiceRecord } from '../../normalizers';
+import type { SalonOfferRecord, ServiceRecord } from '../../normalizers';
 import type { BookingFor, BundleItem, Id, PayInFull, ServiceItem } from '../../services/ApiService';
 import type { UserModel } from '../../services/LocalDb';
 import { convertMinToDays, dayjs, DATE_TIME_FORMAT } from '../../utils';
@@ -222,7 +222,7 @@ export function amountText(value: number, code: string): string {
  * record, which names the country; the bundle offers and the history hand over less.
  */
 export function summaryCurrency(salon: BookingSalon | undefined, customerCurrency: string): string {
-  const location: unknown = salon && (salon as Partial<SalonRecord>).salonLocation;
+  const location: unknown = salon?.salonLocation;
   const code =
     location === 'Kuwait' || location === 'Saudi Arabia'
       ? salonCurrencyCode({ salonLocation: location })
