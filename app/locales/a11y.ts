@@ -31,6 +31,9 @@ const labels = {
   codeDigit: { en: 'Digit', arb: 'الرقم' },
   // Profile screen
   changeProfilePicture: { en: 'Change profile picture', arb: 'تغيير صورة الملف الشخصي' },
+  // Home-service address
+  searchAddress: { en: 'Search address', arb: 'البحث عن عنوان' },
+  areaSuggestions: { en: 'Areas', arb: 'المناطق' },
 } as const;
 
 export type A11yKey = keyof typeof labels;

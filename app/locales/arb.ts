@@ -289,4 +289,9 @@ export const arb: Partial<Record<TranslationKey, string>> = {
   showingSalonsMatching: 'عرض الصالونات المطابقة لعبارة ',
   clearSearch: 'مسح البحث',
   refresh: 'تحديث',
+  // Home-service address and place search
+  salonsDoesNotDeliverToThisArea: 'لا يقدّم الصالون خدماته المنزلية في هذه المنطقة',
+  setLocation: 'تحديد الموقع',
+  searchAddress: 'ابحث عن عنوان',
+  currentLocation: 'الموقع الحالي',
 };

@@ -311,6 +311,11 @@ export const en = {
   showingSalonsMatching: 'Showing salons matching ',
   clearSearch: 'Clear search',
   refresh: 'Refresh',
+  // Home-service address and place search
+  salonsDoesNotDeliverToThisArea: 'Salons does not deliver to this area',
+  setLocation: 'Set Location',
+  searchAddress: 'Search Address',
+  currentLocation: 'Current location',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -42,8 +42,20 @@ const englishInArabic: TranslationKey[] = [
   'title',
 ];
 
+const addressKeys: TranslationKey[] = [
+  'salonsDoesNotDeliverToThisArea',
+  'setLocation',
+  'searchAddress',
+  'currentLocation',
+];
+
 /** Keys of the app's own controls, kept after the table. */
-const appKeys: TranslationKey[] = ['showingSalonsMatching', 'clearSearch', 'refresh'];
+const appKeys: TranslationKey[] = [
+  'showingSalonsMatching',
+  'clearSearch',
+  'refresh',
+  ...addressKeys,
+];
 
 const emptyInArabic: TranslationKey[] = ['youAreAlmostDone', 'whatAreWeBookingToday'];
 
