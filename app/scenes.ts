@@ -50,6 +50,10 @@ export const sceneScreens: SceneScreens = {
     () => import('./components/PhoneDetailsScreen/PhoneDetailsScreen'),
   ),
   update: lazyScene<'update'>(() => import('./components/ProfileScreen/ProfileScreen')),
+  editAddress: lazyScene<'editAddress'>(
+    () => import('./components/EditAddressScreen/EditAddressScreen'),
+  ),
+  addSearch: lazyScene<'addSearch'>(() => import('./components/AddSearchScreen/AddSearchScreen')),
 };
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));
