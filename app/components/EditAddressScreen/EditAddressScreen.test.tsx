@@ -221,6 +221,27 @@ describe('EditAddressScreen', () => {
     });
   });
 
+  it('opens the summary again after the customer came back from it', async () => {
+    const params = handOver();
+    const { redraw } = await show(params);
+    await chooseArea('haw', 'Hawally');
+    fillRequired();
+    await continueButton();
+    redraw(<EditAddressScreen sceneKey="editAddress" focused={false} {...params} />);
+    platform().router.pop();
+    redraw(<EditAddressScreen sceneKey="editAddress" focused {...params} />);
+    await continueButton();
+    expect(
+      history()
+        .map((entry) => entry.key)
+        .slice(-2),
+    ).toEqual(['editAddress', 'addbooking']);
+    expect(top()?.params).toMatchObject({
+      fullAddress: 'Hawally, 4, 12, 7',
+      extraCharges: '1.500',
+    });
+  });
+
   it('drops a choice when one more letter is typed in the area', async () => {
     await show();
     await chooseArea('hawa', 'Hawally');

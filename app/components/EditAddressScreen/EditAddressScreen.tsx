@@ -259,8 +259,7 @@ export class EditAddressScreenView extends PushAwareScreen<Props, State> {
     if (!this.validateData() || !this.validateNeighbourhoods()) return;
     const { neighbourhoodId, extraCharges } = this.state;
     if (neighbourhoodId === '') return;
-    this.leaving = true;
-    navigate(
+    this.leaving = navigate(
       'addbooking',
       summaryParams(this.props, {
         fullAddress: this.constructFullAddress(),
