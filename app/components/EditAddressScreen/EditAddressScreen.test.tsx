@@ -420,7 +420,7 @@ describe('EditAddressScreen', () => {
       expect(field('street').value).toBe('Tunis Street');
     });
 
-    it('timed out or answered "Later": nothing more is shown and the fields stay empty', async () => {
+    it('timed out: nothing is shown and the fields stay empty', async () => {
       await show();
       expect(currentAlert()).toBeUndefined();
       expect(field('street').value).toBe('');
