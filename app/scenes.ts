@@ -57,6 +57,10 @@ export const sceneScreens: SceneScreens = {
   thankyou: lazyScene<'thankyou'>(
     () => import('./components/ConfirmationScreen/ConfirmationScreen'),
   ),
+  editAddress: lazyScene<'editAddress'>(
+    () => import('./components/EditAddressScreen/EditAddressScreen'),
+  ),
+  addSearch: lazyScene<'addSearch'>(() => import('./components/AddSearchScreen/AddSearchScreen')),
 };
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));

@@ -34,6 +34,9 @@ const labels = {
   // Payment and confirmation screens
   paymentPage: { en: 'Payment page', arb: 'صفحة الدفع' },
   shareBooking: { en: 'Share your booking', arb: 'شارك حجزك' },
+  // Home-service address
+  searchAddress: { en: 'Search address', arb: 'البحث عن عنوان' },
+  areaSuggestions: { en: 'Areas', arb: 'المناطق' },
 } as const;
 
 export type A11yKey = keyof typeof labels;

@@ -295,4 +295,9 @@ export const arb: Partial<Record<TranslationKey, string>> = {
   addToCalendar: 'أضف إلى التقويم',
   calendarWithEmployee: 'مع ',
   calendarNotSaved: 'تعذّر حفظ ملف التقويم.',
+  // Home-service address and place search
+  salonsDoesNotDeliverToThisArea: 'لا يقدّم الصالون خدماته المنزلية في هذه المنطقة',
+  setLocation: 'تحديد الموقع',
+  searchAddress: 'ابحث عن عنوان',
+  currentLocation: 'الموقع الحالي',
 };

@@ -317,6 +317,11 @@ export const en = {
   addToCalendar: 'Add to calendar',
   calendarWithEmployee: 'With ',
   calendarNotSaved: 'The calendar file could not be saved.',
+  // Home-service address and place search
+  salonsDoesNotDeliverToThisArea: 'Salons does not deliver to this area',
+  setLocation: 'Set Location',
+  searchAddress: 'Search Address',
+  currentLocation: 'Current location',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -42,6 +42,13 @@ const englishInArabic: TranslationKey[] = [
   'title',
 ];
 
+const addressKeys: TranslationKey[] = [
+  'salonsDoesNotDeliverToThisArea',
+  'setLocation',
+  'searchAddress',
+  'currentLocation',
+];
+
 /** Keys of the app's own controls, kept after the table. */
 const appKeys: TranslationKey[] = [
   'showingSalonsMatching',
@@ -53,6 +60,7 @@ const appKeys: TranslationKey[] = [
   'addToCalendar',
   'calendarWithEmployee',
   'calendarNotSaved',
+  ...addressKeys,
 ];
 
 const emptyInArabic: TranslationKey[] = ['youAreAlmostDone', 'whatAreWeBookingToday'];

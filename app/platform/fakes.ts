@@ -14,6 +14,8 @@ import type {
   ResizeOptions,
   Position,
   HttpRequest,
+  AutocompleteQuery,
+  PlaceResult,
   HttpResponse,
   LocalNotification,
   Platform,
@@ -31,6 +33,17 @@ interface FakeImages {
   /** Answers resizes; by default a picture of the asked size at `<uri>#resized`. */
   resize: (uri: string, options: ResizeOptions) => Promise<ImageFile | null>;
   forms: FormFile[];
+}
+
+interface FakePlaces {
+  queries: Array<
+    | ({ kind: 'autocomplete' } & AutocompleteQuery)
+    | { kind: 'details'; placeId: string; language: string }
+    | { kind: 'nearby'; lat: number; lng: number; language: string }
+  >;
+  autocomplete: (query: AutocompleteQuery) => Promise<PlaceResult[]>;
+  details: (placeId: string) => Promise<PlaceResult>;
+  nearby: (position: { lat: number; lng: number }) => Promise<PlaceResult[]>;
 }
 
 interface FakeHttp {
@@ -56,6 +69,8 @@ export interface FakeRecords {
   images: FakeImages;
   /** Answers reverse-geocoding requests; rejects by default. */
   geocode: (position: { lat: number; lng: number }) => Promise<GeocoderResult[]>;
+  /** Answers place searches; each rejects by default. The queries asked, in order. */
+  places: FakePlaces;
   /** Answers position requests; rejects with 'unavailable' by default. */
   position: (options: { timeoutMs: number; highAccuracy: boolean }) => Promise<Position>;
   positionRequests: Array<{ timeoutMs: number; highAccuracy: boolean }>;
@@ -109,6 +124,18 @@ export function createFakePlatform(
     },
     geocode: async () => {
       throw new Error('no geocoder answer');
+    },
+    places: {
+      queries: [],
+      autocomplete: async () => {
+        throw new Error('no place answer');
+      },
+      details: async () => {
+        throw new Error('no place answer');
+      },
+      nearby: async () => {
+        throw new Error('no place answer');
+      },
     },
     position: async () => {
       throw 'unavailable';
@@ -205,6 +232,20 @@ export function createFakePlatform(
     },
     geocoder: {
       reverse: (position) => records.geocode(position),
+    },
+    places: {
+      autocomplete: (query) => {
+        records.places.queries.push({ kind: 'autocomplete', ...query });
+        return records.places.autocomplete(query);
+      },
+      details: (placeId, language) => {
+        records.places.queries.push({ kind: 'details', placeId, language });
+        return records.places.details(placeId);
+      },
+      nearby: (position, language) => {
+        records.places.queries.push({ kind: 'nearby', ...position, language });
+        return records.places.nearby(position);
+      },
     },
     geolocation: {
       getCurrentPosition: (options) => {

@@ -11,5 +11,7 @@ installPlatform(
     serverBaseUrl: () => baseUrlFor(getEnvironment(settings.bundleId)),
     geocoderUrl: settings.geocoderUrl,
     geocoderKey: settings.placesApiKey,
+    placesUrl: settings.placesUrl,
+    placesKey: settings.placesApiKey,
   }),
 );

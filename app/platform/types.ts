@@ -10,6 +10,7 @@ import type { Http } from './http';
 import type { Images } from './images';
 import type { AsyncStorage } from './keyValue';
 import type { Links } from './links';
+import type { Places } from './places';
 import type { Push } from './push';
 import type { Rtl } from './rtl';
 import type { SceneRouter } from './router';
@@ -34,6 +35,7 @@ export type {
 } from './images';
 export type { AsyncStorage } from './keyValue';
 export type { Links, ShareContent } from './links';
+export type { AutocompleteQuery, PlaceResult, Places } from './places';
 export type { LocalNotification, Push, PushNotification } from './push';
 export type { Rtl } from './rtl';
 export type { SceneEntry, SceneParams, SceneRouter } from './router';
@@ -54,6 +56,7 @@ export interface Platform {
   push: Push;
   rtl: Rtl;
   geocoder: Geocoder;
+  places: Places;
   geolocation: Geolocation;
   timing: Timing;
   images: Images;

@@ -8,6 +8,8 @@ const options: WebPlatformOptions = {
   serverBaseUrl: () => '',
   geocoderUrl: '',
   geocoderKey: '',
+  placesUrl: '',
+  placesKey: '',
 };
 
 describe('web platform', () => {

@@ -9,6 +9,7 @@ import { createWebHttp } from './http';
 import { createWebImages } from './images';
 import { createWebKeyValue } from './keyValue';
 import { createWebLinks } from './links';
+import { createWebPlaces } from './places';
 import { createWebPush } from './push';
 import { bindBrowserHistory, createSceneRouter } from './router';
 import { createWebRtl } from './rtl';
@@ -24,6 +25,8 @@ export interface WebPlatformOptions {
   serverBaseUrl: () => string;
   geocoderUrl: string;
   geocoderKey: string;
+  placesUrl: string;
+  placesKey: string;
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
@@ -46,6 +49,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     push: createWebPush(options.serverBaseUrl),
     rtl: createWebRtl(storage),
     geocoder: createWebGeocoder(options.geocoderUrl, options.geocoderKey, http),
+    places: createWebPlaces(options.placesUrl, options.placesKey, http),
     geolocation: createWebGeolocation(alerts),
     timing: createWebTiming(),
     images: createWebImages(),
