@@ -55,7 +55,6 @@ interface FakeHttp {
 export interface FakeRecords {
   opened: string[];
   dialled: string[];
-  shared: ShareContent[];
   restarts: number;
   exits: number;
   topics: string[];
@@ -100,7 +99,6 @@ export function createFakePlatform(
   const records: FakeRecords = {
     opened: [],
     dialled: [],
-    shared: [],
     restarts: 0,
     exits: 0,
     topics: [],
@@ -174,10 +172,6 @@ export function createFakePlatform(
       },
       dial: async (phone) => {
         records.dialled.push(phone);
-        return true;
-      },
-      share: async (content) => {
-        records.shared.push(content);
         return true;
       },
       restart: () => {

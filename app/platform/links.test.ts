@@ -99,16 +99,6 @@ describe('web links', () => {
     },
   );
 
-  it('shares through the clipboard when the page cannot share, and answers a failure as false', async () => {
-    const writeText = vi.fn(async (_text: string) => undefined);
-    Object.defineProperty(navigator, 'clipboard', { configurable: true, value: { writeText } });
-    const links = createWebLinks(true, recordingPage().page);
-    expect(await links.share({ message: 'Book with us', url: 'https://salon.example' })).toBe(true);
-    expect(writeText).toHaveBeenCalledWith('Book with us https://salon.example');
-    writeText.mockRejectedValueOnce(new Error('denied'));
-    expect(await links.share({ message: 'Book with us' })).toBe(false);
-  });
-
   it('tells exit listeners until they stop listening', () => {
     const links = createWebLinks(true, recordingPage().page);
     const ended = vi.fn();

@@ -1,14 +1,7 @@
-export interface ShareContent {
-  message: string;
-  title?: string;
-  url?: string;
-}
-
 export interface Links {
   /** Opens an address with an allowed scheme; resolves false when it was refused or failed. */
   openUrl(url: string): Promise<boolean>;
   dial(phone: string): Promise<boolean>;
-  share(content: ShareContent): Promise<boolean>;
   /** Restarts the whole app (a page reload on the web, or a remount when storage is not kept). */
   restart(): void;
   /** Listens for in-process restarts (used when a reload would lose the stored data). */
@@ -75,19 +68,6 @@ export function createWebLinks(persistentStorage: boolean, page: PageTargets = b
   return {
     openUrl,
     dial: (phone) => openUrl(`tel:${phone.replace(/[^\d+]/g, '')}`),
-    async share(content) {
-      const text = [content.message, content.url].filter(Boolean).join(' ');
-      try {
-        if (typeof navigator.share === 'function') {
-          await navigator.share({ title: content.title, text: content.message, url: content.url });
-          return true;
-        }
-        await navigator.clipboard.writeText(text);
-        return true;
-      } catch {
-        return false;
-      }
-    },
     restart() {
       if (persistentStorage || restartListeners.size === 0) page.reload();
       else for (const listener of [...restartListeners]) listener();

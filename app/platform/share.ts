@@ -1,4 +1,8 @@
-import type { ShareContent } from './links';
+export interface ShareContent {
+  message: string;
+  title?: string;
+  url?: string;
+}
 
 /**
  * How a share ended: the share sheet took it, the text was copied to the clipboard instead,

@@ -34,12 +34,12 @@ export type {
   ResizeOptions,
 } from './images';
 export type { AsyncStorage } from './keyValue';
-export type { Links, ShareContent } from './links';
+export type { Links } from './links';
 export type { AutocompleteQuery, PlaceResult, Places } from './places';
 export type { LocalNotification, Push, PushNotification } from './push';
 export type { Rtl } from './rtl';
 export type { SceneEntry, SceneParams, SceneRouter } from './router';
-export type { DownloadFile, Share, ShareOutcome } from './share';
+export type { DownloadFile, Share, ShareContent, ShareOutcome } from './share';
 export type { SyncStorage } from './storage';
 export type { Timing } from './timing';
 
