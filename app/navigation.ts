@@ -10,6 +10,7 @@ import type {
 import { platform, type SceneEntry, type SceneParams as RouterParams } from './platform';
 import type { Id, PayInFull, ProfileUpdate } from './services/ApiService';
 import type { CountryInput } from './services/LocalDb';
+import type { CalendarAppointment, CalendarBooking } from './utils/calendar';
 
 export interface SceneOptions {
   /** Entering the scene replaces the whole navigation history. */
@@ -61,24 +62,11 @@ export interface SummaryParams extends ScheduleHandOver {
 }
 
 /** One appointment of a sent booking, as the confirmation's calendar file lists it. */
-export interface BookedAppointment {
-  /** Stable for the appointment: the booking id with the service key. */
-  uid: string;
-  service: string;
-  /** The employee's first and last name; empty when none. */
-  employee: string;
-  /** "YYYY-MM-DD". */
-  date: string;
-  /** The slot as booked ("10:00am"). */
-  start: string;
-  minutes: number;
-}
+export type BookedAppointment = CalendarAppointment;
 
 /** A sent booking, handed from the summary through the payment to the confirmation. */
-export interface BookingRecap {
+export interface BookingRecap extends CalendarBooking {
   bookingId: number;
-  salonName: string;
-  salonAddress: string;
   appointments: readonly BookedAppointment[];
 }
 

@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { en, locale } from '../../locales';
-import { registerScenes, type BookingRecap, type SceneParams } from '../../navigation';
+import { registerScenes, type SceneParams } from '../../navigation';
 import { platform, type ShareOutcome } from '../../platform';
 import { fake } from '../../test/fakePlatform';
 import {
@@ -15,22 +15,7 @@ import {
 } from '../../test/accountKit';
 import { calendarFile } from './confirmationRules';
 import ConfirmationScreen from './ConfirmationScreen';
-
-const recap: BookingRecap = {
-  bookingId: 512,
-  salonName: 'Zel Salmiya',
-  salonAddress: 'Block 10',
-  appointments: [
-    {
-      uid: '512-1',
-      service: 'Haircut',
-      employee: 'Noura',
-      date: '2030-03-12',
-      start: '10:00am',
-      minutes: 45,
-    },
-  ],
-};
+import { recap } from '../../test/bookingRecap';
 
 beforeEach(() => {
   locale.locale = 'en';

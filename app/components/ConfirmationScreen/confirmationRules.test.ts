@@ -1,6 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { arb, en, locale } from '../../locales';
-import type { BookingRecap } from '../../navigation';
 import { settings } from '../../services/settings';
 import { buildCalendar } from '../../utils/calendar';
 import {
@@ -12,26 +11,11 @@ import {
   showsCalendar,
   titleOf,
 } from './confirmationRules';
+import { recap } from '../../test/bookingRecap';
 
 beforeEach(() => {
   locale.locale = 'en';
 });
-
-const recap: BookingRecap = {
-  bookingId: 512,
-  salonName: 'Zel Salmiya',
-  salonAddress: 'Block 10',
-  appointments: [
-    {
-      uid: '512-1',
-      service: 'Haircut',
-      employee: 'Noura',
-      date: '2030-03-12',
-      start: '10:00am',
-      minutes: 45,
-    },
-  ],
-};
 
 describe('title', () => {
   it.each([

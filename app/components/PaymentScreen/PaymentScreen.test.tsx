@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { action, PAYMENT_ACTION } from '../../actions';
 import { en, locale } from '../../locales';
-import { registerScenes, type BookingRecap } from '../../navigation';
+import { registerScenes } from '../../navigation';
 import { platform } from '../../platform';
 import { fake } from '../../test/fakePlatform';
 import {
@@ -19,27 +19,12 @@ import {
   shownAlert,
 } from '../../test/accountKit';
 import PaymentScreen from './PaymentScreen';
+import { recap } from '../../test/bookingRecap';
 
 const PAGE = 'https://booking.test/payments/0123456789abcdef0123456789abcdef';
 const STEP = 'https://booking.test/payments/0123456789abcdef0123456789abcdef/pay';
 const RETURN = 'https://booking.test/api/v1/payment/SUCCESS?trackid=0123456789abcdef';
 const RESULT_ROUTE = 'payment/SUCCESS';
-
-const recap: BookingRecap = {
-  bookingId: 512,
-  salonName: 'Zel Salmiya',
-  salonAddress: 'Block 10',
-  appointments: [
-    {
-      uid: '512-1',
-      service: 'Haircut',
-      employee: 'Noura',
-      date: '2030-03-12',
-      start: '10:00am',
-      minutes: 45,
-    },
-  ],
-};
 
 /** The status as the server sends it. */
 const status = (result: string, booking_status = 'CONFIRMED') =>
