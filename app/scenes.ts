@@ -50,6 +50,7 @@ export const sceneScreens: SceneScreens = {
     () => import('./components/PhoneDetailsScreen/PhoneDetailsScreen'),
   ),
   update: lazyScene<'update'>(() => import('./components/ProfileScreen/ProfileScreen')),
+  booking: lazyScene<'booking'>(() => import('./components/ScheduleScreen/ScheduleScreen')),
 };
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));

@@ -31,6 +31,9 @@ const labels = {
   codeDigit: { en: 'Digit', arb: 'الرقم' },
   // Profile screen
   changeProfilePicture: { en: 'Change profile picture', arb: 'تغيير صورة الملف الشخصي' },
+  // Schedule screen
+  previousWeek: { en: 'Previous week', arb: 'الأسبوع السابق' },
+  nextWeek: { en: 'Next week', arb: 'الأسبوع التالي' },
 } as const;
 
 export type A11yKey = keyof typeof labels;
