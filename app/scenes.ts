@@ -61,6 +61,7 @@ export const sceneScreens: SceneScreens = {
     () => import('./components/EditAddressScreen/EditAddressScreen'),
   ),
   addSearch: lazyScene<'addSearch'>(() => import('./components/AddSearchScreen/AddSearchScreen')),
+  booking: lazyScene<'booking'>(() => import('./components/ScheduleScreen/ScheduleScreen')),
 };
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));

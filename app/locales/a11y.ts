@@ -37,6 +37,9 @@ const labels = {
   // Home-service address
   searchAddress: { en: 'Search address', arb: 'البحث عن عنوان' },
   areaSuggestions: { en: 'Areas', arb: 'المناطق' },
+  // Schedule screen
+  previousWeek: { en: 'Previous week', arb: 'الأسبوع السابق' },
+  nextWeek: { en: 'Next week', arb: 'الأسبوع التالي' },
 } as const;
 
 export type A11yKey = keyof typeof labels;

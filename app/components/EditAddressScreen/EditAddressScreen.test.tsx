@@ -242,6 +242,23 @@ describe('EditAddressScreen', () => {
     });
   });
 
+  it('hands over an unknown charge as unknown, not the charge of the area chosen before', async () => {
+    const sharq = { ...rawAreas()[0], id: 4, name: 'Sharq', company_neighbourhood_id: 44 };
+    answer({
+      [AREAS]: () => ({
+        status: 200,
+        bodyText: JSON.stringify([...rawAreas(), { ...sharq, extra_charges: null }]),
+      }),
+    });
+    await show();
+    await chooseArea('haw', 'Hawally');
+    await chooseArea('jah', 'Jahra');
+    await chooseArea('sh', 'Sharq');
+    fillRequired();
+    await continueButton();
+    expect(top()?.params).toMatchObject({ neighbourhoodId: 4, extraCharges: null });
+  });
+
   it('drops a choice when one more letter is typed in the area', async () => {
     await show();
     await chooseArea('hawa', 'Hawally');

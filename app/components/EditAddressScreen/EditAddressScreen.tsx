@@ -83,7 +83,8 @@ interface State {
   listData: ListData;
   neighbourhoods: string[];
   neighbourhoodId: NeighbourhoodChoice;
-  extraCharges: NeighbourhoodRecord['extra_charges'];
+  /** Null when the salon does not know the charge of the area. */
+  extraCharges: NeighbourhoodRecord['extra_charges'] | null;
   searching: boolean;
   isError: boolean;
   addressComponents?: GeocodedParts;
@@ -221,10 +222,10 @@ export class EditAddressScreenView extends PushAwareScreen<Props, State> {
   onSelectSearchItem = (name: string): void => {
     const choice = selectedArea(this.data, name);
     if (!choice) return;
-    this.setState((state) => ({
-      ...choice,
-      extraCharges: choice.extraCharges ?? state.extraCharges,
-    }));
+    const { extraCharges, ...chosen } = choice;
+    // A served area brings its own charge, unknown (null) included; a no-go area leaves it.
+    if (choice.isError) this.setState(chosen);
+    else this.setState({ ...chosen, extraCharges: extraCharges ?? null });
   };
 
   openPlaceSearch = (): void => {

@@ -1,0 +1,445 @@
+import type { Dispatch } from '@reduxjs/toolkit';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { connect } from 'react-redux';
+import {
+  all_slots,
+  bookingslots,
+  selected_bookingslots,
+  selected_services,
+  selected_slots,
+  type AppAction,
+  type BookingMap,
+  type ScheduleService,
+  type SelectedBookings,
+  type SelectedSlots,
+} from '../../actions';
+import { isRightToLeft, locale, type TranslationKey } from '../../locales';
+import { goBack, navigate, type SceneProps, type ScheduleHandOver } from '../../navigation';
+import type { EmployeeSlots } from '../../normalizers';
+import { platform, type AlertButton } from '../../platform';
+import { Icon } from '../../platform/widgets/Icon';
+import type { AppState } from '../../reducers';
+import { getErrorMessage } from '../../services/ApiClient';
+import type { Id, SlotRequest } from '../../services/ApiService';
+import { BookingHeader } from '../common/BookingHeader';
+import { Loader } from '../common/Loader';
+import { PushAwareScreen } from '../common/PushAwareScreen';
+import { SideDrawer } from '../common/SideDrawer';
+import { SideMenu } from '../common/SideMenu';
+import { colors, fonts } from '../common/theme';
+import { DateSelector } from './DateSelector';
+import {
+  allServicesOf,
+  applyChoice,
+  checkValidation,
+  continueVisible,
+  emptyDatasource,
+  employeeName,
+  findConflict,
+  getDuration,
+  getTotalPrice,
+  initialDate,
+  minutesOf,
+  restoreBookings,
+  serviceKey,
+  timeSlotsCount,
+  todayText,
+  type Datasource,
+  type SlotChoice,
+} from './scheduleRules';
+import { TimeSlotPager } from './TimeSlotPager';
+import type { ServiceSelected } from './TimeSlotList';
+
+type SlotAnswer = EmployeeSlots[] | { service_id: Id };
+
+interface StoreProps {
+  getSlots: AppState['getSlots'];
+  selectedSlots: SelectedSlots;
+  selectedBookings: SelectedBookings;
+  dispatch: Dispatch<AppAction>;
+  bookingslots: (request: SlotRequest) => Promise<SlotAnswer>;
+}
+
+type Props = SceneProps<'booking'> & StoreProps;
+
+interface State {
+  selecteddate: string;
+  datasource: Datasource;
+  isloader: boolean;
+  hidePager: boolean;
+  currentPage: number;
+  _selectedTimeslots: SelectedSlots;
+  /** The side drawer is open (the header of this screen offers no menu button). */
+  menuOpen: boolean;
+}
+
+/** The state whose changes redraw the screen; nothing else does. */
+const DRAWN: readonly (keyof State)[] = [
+  'selecteddate',
+  'datasource',
+  'isloader',
+  'hidePager',
+  'currentPage',
+  '_selectedTimeslots',
+  'menuOpen',
+];
+
+function alertText(message: string, buttons?: AlertButton[], cancelable = true): void {
+  platform().alerts.alert('', message, buttons ?? [{ text: locale.t('ok') }], { cancelable });
+}
+
+const alertKey = (key: TranslationKey) => alertText(locale.t(key));
+
+/**
+ * One date for every chosen service: the free slots of each, a page per service, one pick per
+ * service (two overlapping picks of one employee are refused), then the summary.
+ */
+export class ScheduleScreenView extends PushAwareScreen<Props, State> {
+  readonly allServices: readonly ScheduleService[];
+  readonly today = todayText();
+  /** A failure alert was shown on this visit. */
+  alertFlag = false;
+  /** Answers received in the current load. */
+  answerCount = 0;
+  /** Number of the current load; answers of an earlier one are dropped. */
+  private loadGeneration = 0;
+  /** The last slot list of the current load, which the store's `getSlots` should hold. */
+  private loadedSlots: EmployeeSlots[] | undefined;
+  _bookings: BookingMap = {};
+  private warningShown = false;
+  private removeBackHandler?: () => void;
+
+  constructor(props: Props) {
+    super(props);
+    this.allServices = allServicesOf(props.servicelist, props.offerlist);
+    this.state = {
+      selecteddate: initialDate(props.getSlots, this.today),
+      datasource: emptyDatasource(this.allServices),
+      isloader: true,
+      hidePager: false,
+      currentPage: 0,
+      _selectedTimeslots: props.selectedSlots ?? {},
+      menuOpen: false,
+    };
+  }
+
+  componentDidMount() {
+    // The date selector, mounted first, has started the first load.
+    this.removeBackHandler = platform().backKey.addHandler(() => {
+      if (this.props.focused === false) return false;
+      this.onBackPress();
+      return true;
+    });
+    this._bookings = restoreBookings(this.props.selectedBookings);
+  }
+
+  shouldComponentUpdate(_next: Props, nextState: State): boolean {
+    return DRAWN.some((key) => nextState[key] !== this.state[key]);
+  }
+
+  componentWillUnmount() {
+    this.removeBackHandler?.();
+    this.loadGeneration += 1;
+  }
+
+  // ---- loading ----
+
+  /** Loads the slots of every service for a date; a new date first clears every choice. */
+  onChange = (date: string) => {
+    const { dispatch } = this.props;
+    const changed = date !== this.state.selecteddate;
+    if (changed) {
+      this._bookings = {};
+      dispatch(selected_slots({}));
+      dispatch(selected_bookingslots({}));
+    }
+    this.loadGeneration += 1;
+    this.loadedSlots = undefined;
+    this.answerCount = 0;
+    const services = this.allServices;
+    const loading = { selecteddate: date, isloader: services.length > 0 };
+    if (changed) {
+      this.setState({ ...loading, datasource: emptyDatasource(services), _selectedTimeslots: {} });
+    } else {
+      this.setState(loading);
+    }
+    const generation = this.loadGeneration;
+    for (const service of services) void this.loadSlots(service, date, generation);
+  };
+
+  async loadSlots(service: ScheduleService, date: string, generation: number): Promise<void> {
+    const request: SlotRequest = {
+      saloon_id: this.props.salonDetails.salonId,
+      service_id: service.id,
+      service_name: service.name,
+      offer_id: service.offerId,
+      date,
+    };
+    let answer: SlotAnswer;
+    try {
+      answer = await this.props.bookingslots(request);
+    } catch (failure) {
+      if (generation !== this.loadGeneration) return;
+      this.countAnswer();
+      if (!this.alertFlag) {
+        this.alertFlag = true;
+        alertText(getErrorMessage(failure));
+      }
+      return;
+    }
+    if (generation !== this.loadGeneration) {
+      this.dropLateAnswer();
+      return;
+    }
+    try {
+      this.storeAnswer(service, answer);
+    } catch {
+      this.setState({ isloader: false });
+      if (!this.alertFlag) alertKey('somethingUnexpectedHappenedPleaseTryAgain');
+    }
+  }
+
+  storeAnswer(service: ScheduleService, answer: SlotAnswer): void {
+    if (Array.isArray(answer)) {
+      this.loadedSlots = answer;
+      const key = serviceKey(service);
+      this.setState((state) => ({ datasource: { ...state.datasource, [key]: answer } }));
+    } else {
+      this.loadedSlots = [];
+    }
+    this.countAnswer();
+  }
+
+  countAnswer(): void {
+    this.answerCount += 1;
+    if (this.answerCount === this.allServices.length) {
+      this.setState({ isloader: false, currentPage: 0 });
+    }
+  }
+
+  /** The slot action stored a late answer of an earlier load: the store gets the current list back. */
+  dropLateAnswer(): void {
+    this.props.dispatch(all_slots(this.loadedSlots ?? {}));
+  }
+
+  // ---- choosing ----
+
+  serviceSelected: ServiceSelected = (choice, report) => {
+    const service = this.allServices[this.state.currentPage];
+    if (!service) return;
+    const accepted = this.bookService(service, choice);
+    report(choice.id, accepted);
+  };
+
+  /** Stores the pick unless it collides with another pick of the same employee. */
+  bookService(service: ScheduleService, choice: SlotChoice): boolean {
+    const selected = this.state._selectedTimeslots;
+    const conflict = findConflict(
+      selected,
+      {
+        time: choice.slot,
+        employee: choice.employee,
+        minutes: minutesOf(service.totalServiceTime),
+      },
+      (key) => getDuration(key, this._bookings, this.allServices),
+    );
+    if (conflict) {
+      alertText(
+        `${locale.t('youHaveAlreadyReservedThisTimeSlotFor')} ${employeeName(choice.employee)}${locale.t('pleaseSelectADifferentTime')}`,
+      );
+      return false;
+    }
+    const next = applyChoice(
+      { selectedSlots: selected, bookings: this._bookings },
+      service,
+      choice,
+      this.state.selecteddate,
+      this.props.offerlist ?? [],
+    );
+    this._bookings = next.bookings;
+    this.setState({ _selectedTimeslots: next.selectedSlots });
+    this.props.dispatch(selected_slots(next.selectedSlots));
+    return true;
+  }
+
+  onPageChange = (page: number) => {
+    if (page < 0 || page >= this.allServices.length) return;
+    this.setState({ currentPage: page });
+  };
+
+  // ---- continue and back ----
+
+  checkValidation = () => {
+    if (this.props.focused === false || this.warningShown) return;
+    const withSlots = timeSlotsCount(this.state.datasource);
+    const picked = Object.keys(this.state._selectedTimeslots).length;
+    switch (checkValidation(withSlots, picked, this.allServices.length)) {
+      case 'noSlots':
+        alertKey('noTimeSlotAvailableToContinue');
+        return;
+      case 'warnUnavailable':
+        this.warningShown = true;
+        alertText(
+          locale.t('theServicesWithUnavailableTimeSlotsWillNotBeAddedInTheBooking'),
+          [
+            {
+              text: locale.t('ok'),
+              onPress: () => {
+                this.warningShown = false;
+                this.proceedToBookingSummary();
+              },
+            },
+          ],
+          false,
+        );
+        return;
+      case 'proceed':
+        this.proceedToBookingSummary();
+        return;
+      case 'selectAll':
+        alertKey('pleaseSelectTimeSlotForAllTheServices');
+    }
+  };
+
+  handOver(): ScheduleHandOver {
+    const { salonDetails, fromoffer, isRebook, fromgift, serviceType, isHome } = this.props;
+    return {
+      bookings: Object.values(this._bookings),
+      totalServiceCharges: getTotalPrice(this._bookings),
+      salon_details: salonDetails,
+      date: this.state.selecteddate,
+      fromoffer,
+      isRebook,
+      fromgift,
+      serviceType,
+      isHome,
+    };
+  }
+
+  proceedToBookingSummary(): void {
+    this.props.dispatch(selected_bookingslots({ data: this._bookings }));
+    navigate(this.props.isHome ? 'editAddress' : 'addbooking', this.handOver());
+  }
+
+  onBackPress = () => {
+    const { dispatch } = this.props;
+    this.setState({ hidePager: true });
+    this.loadGeneration += 1;
+    this.loadedSlots = undefined;
+    dispatch(selected_bookingslots({}));
+    dispatch(selected_slots({}));
+    dispatch(all_slots({}));
+    dispatch(selected_services([]));
+    goBack();
+  };
+
+  closeMenu = () => this.setState({ menuOpen: false });
+
+  // ---- drawing ----
+
+  renderSlots() {
+    const { datasource, isloader, hidePager, currentPage, _selectedTimeslots } = this.state;
+    if (isloader) {
+      return (
+        <View style={styles.loading}>
+          <Loader show size={40} color={colors.white} />
+        </View>
+      );
+    }
+    if (hidePager) return null;
+    return (
+      <TimeSlotPager
+        datasource={datasource}
+        currentPage={currentPage}
+        allServices={this.allServices}
+        selectedSlots={_selectedTimeslots}
+        serviceSelected={this.serviceSelected}
+        onPageChange={this.onPageChange}
+      />
+    );
+  }
+
+  renderContinue() {
+    const { datasource, isloader, _selectedTimeslots } = this.state;
+    const picked = Object.keys(_selectedTimeslots).length;
+    if (!continueVisible(isloader, timeSlotsCount(datasource), picked)) return null;
+    return (
+      <View style={styles.footer}>
+        <Pressable role="button" onPress={this.checkValidation} style={styles.continue}>
+          <Text style={styles.continueText}>{locale.t('continue')}</Text>
+          <Icon name="arrow-forward" size={20} color={colors.white} mirrored={isRightToLeft()} />
+        </Pressable>
+      </View>
+    );
+  }
+
+  render() {
+    const { selecteddate, _selectedTimeslots, menuOpen } = this.state;
+    return (
+      <View style={styles.screen}>
+        <BookingHeader
+          title={this.props.salonDetails.salonName}
+          onBackPress={this.onBackPress}
+          hideHamBurger
+        />
+        <DateSelector
+          selecteddate={selecteddate}
+          onChange={this.onChange}
+          selectedSlots={_selectedTimeslots}
+          today={this.today}
+        />
+        <View style={styles.slots}>{this.renderSlots()}</View>
+        {this.renderContinue()}
+        <SideDrawer open={menuOpen} onClose={this.closeMenu}>
+          <SideMenu close={this.closeMenu} />
+        </SideDrawer>
+      </View>
+    );
+  }
+}
+
+const mapState = (state: AppState) => ({
+  getSlots: state.getSlots,
+  selectedSlots: state.selectedSlots,
+  selectedBookings: state.selectedBookings,
+});
+
+const mapDispatch = (dispatch: Dispatch<AppAction>) => ({
+  dispatch,
+  bookingslots: (request: SlotRequest) => bookingslots(request)(dispatch),
+});
+
+export default connect(mapState, mapDispatch)(ScheduleScreenView);
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  slots: { flex: 1 },
+  loading: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    backgroundColor: colors.transparent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  footer: {
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 14,
+    borderTopWidth: 1,
+    borderColor: colors.lightGray2,
+    backgroundColor: colors.white,
+  },
+  continue: {
+    minHeight: 50,
+    borderRadius: 25,
+    backgroundColor: colors.apptheme,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+  },
+  continueText: { ...fonts.bold, color: colors.white, fontSize: 16, letterSpacing: 1.5 },
+});
