@@ -282,6 +282,23 @@ describe('BOOK IT', () => {
     });
   });
 
+  it('books at once when BOOK IT is pressed back from the sign-in before its refresh', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    LocalDb.deleteUser(LocalDb.getUser());
+    open();
+    await press(bookIt());
+    expect(top()?.key).toBe('login');
+
+    LocalDb.createUser(signedInUser());
+    act(() => returnToBooking());
+    expect(top()?.key).toBe('addbooking');
+    expect(top()?.params.refresh).toBeUndefined();
+    await press(bookIt());
+    expect(bodiesSentTo(BOOK)).toHaveLength(1);
+    expect(bodiesSentTo(BOOK)[0].bookingFor).toMatchObject({ name: 'Sara Haddad' });
+    expect(history().map((entry) => entry.key)).not.toContain('login');
+  });
+
   it('asks for a phone number of at least 7 characters, and sends nothing', async () => {
     LocalDb.updateUser({ userPhone: '965123' });
     open();

@@ -217,6 +217,12 @@ export class BookingSummaryView extends PushAwareScreen<Props, State> {
   bookIt = () => {
     if (this.booking) return;
     if (!this.state.customer) {
+      // Back from the sign-in, the refresh that names the customer comes half a second later.
+      const customer = customerOf(LocalDb.getUser());
+      if (customer) {
+        this.setState({ customer, currency: this.currency() }, () => this.bookService());
+        return;
+      }
       // A second tap before the sign-in shows opens nothing more.
       if (currentScene() === 'login') return;
       navigate('login', { fromBooking: true, showBackButton: true, reset: false });
