@@ -26,6 +26,7 @@ function lazyScene<K extends SceneKey>(factory: () => Promise<{ default: SceneCo
 }
 
 const salonDetail = lazyScene<'salondetail'>(() => import('./components/SalonDetail/SalonDetail'));
+const schedule = lazyScene<'booking'>(() => import('./components/ScheduleScreen/ScheduleScreen'));
 
 export const sceneScreens: SceneScreens = {
   splash: SplashScreen,
@@ -61,7 +62,7 @@ export const sceneScreens: SceneScreens = {
     () => import('./components/EditAddressScreen/EditAddressScreen'),
   ),
   addSearch: lazyScene<'addSearch'>(() => import('./components/AddSearchScreen/AddSearchScreen')),
-  booking: lazyScene<'booking'>(() => import('./components/ScheduleScreen/ScheduleScreen')),
+  booking: schedule,
 };
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));
@@ -69,4 +70,6 @@ registerScenes(Object.keys(sceneScreens).filter(isSceneKey));
 /** Fetches the code of the scenes a customer opens first, while the splash shows. */
 export function preloadLikelyScenes(): void {
   salonDetail.preload();
+  // Loaded ahead: on a slow device the loader's animation can hold off a suspended scene for seconds.
+  schedule.preload();
 }

@@ -16,6 +16,7 @@ import {
 import { manySalons } from '../app/components/SalonList/fixtures';
 import { chromiumPath } from '../e2e/harness';
 import { buildServer } from '../server/app';
+import { scheduleBench } from './bench/schedule';
 import { loadLocalSettings } from './envFile';
 
 const CPU_SLOWDOWN = 4;
@@ -208,6 +209,7 @@ async function main() {
       median(toList) < 300,
     );
     listRules();
+    await scheduleBench(browser, `http://127.0.0.1:${port}/`, report);
     const latencies = await slotLatencies(`http://127.0.0.1:${port}`);
     const p95 = percentile(handling, 0.95);
     report(

@@ -157,7 +157,7 @@ describe('loading the slots', () => {
       'Noura Al-Sabah',
       'Maria Santos',
     ]);
-    expect(slotButton('Noura Al-Sabah 10:00 am').textContent).toBe('10:00am');
+    expect(slotButton('Noura Al-Sabah 10:00 am').textContent).toBe('10:00\nam');
     await nextPage();
     expect(pageTitle()).toBe('Manicure (Bundle 7)');
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
@@ -165,6 +165,21 @@ describe('loading the slots', () => {
     expect(screen.queryByRole('button', { name: /Noura/ })).toBeNull();
     await press(screen.getByRole('button', { name: 'Prev' }));
     expect(pageTitle()).toBe('Haircut');
+  });
+
+  it('draws the first page under the loader once its slots come, taking picks only after the load', async () => {
+    const { store } = show({ servicelist: [cut, manicure] });
+    await settle();
+    await answerSlots(1, [NOURA]);
+    expect(loaderShown()).toBe(true);
+    expect(screen.queryByText('No Available Timeslots')).toBeNull();
+    await press(slotButton('Noura Al-Sabah 10:00 am'));
+    expect(pressed('Noura Al-Sabah 10:00 am')).toBe('false');
+    expect(store.getState().selectedSlots).toEqual({});
+    await answerSlots(4, []);
+    expect(loaderShown()).toBe(false);
+    await press(slotButton('Noura Al-Sabah 10:00 am'));
+    expect(pressed('Noura Al-Sabah 10:00 am')).toBe('true');
   });
 
   it('announces only the first failure of a visit and shows the failed service without slots', async () => {

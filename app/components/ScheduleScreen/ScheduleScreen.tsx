@@ -1,4 +1,5 @@
 import type { Dispatch } from '@reduxjs/toolkit';
+import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import {
@@ -226,7 +227,11 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
 
   serviceSelected: ServiceSelected = (choice, report) => {
     const service = this.allServices[this.state.currentPage];
-    if (!service) return;
+    // The page drawn under the loader takes no pick until every service has answered.
+    if (!service || this.state.isloader) {
+      report(choice.id, false);
+      return;
+    }
     const accepted = this.bookService(service, choice);
     report(choice.id, accepted);
   };
@@ -337,25 +342,28 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
 
   // ---- drawing ----
 
+  /** The current page, under a dimmed loader while slots load (its own come in first, if so). */
   renderSlots() {
     const { datasource, isloader, hidePager, currentPage, _selectedTimeslots } = this.state;
-    if (isloader) {
-      return (
-        <View style={styles.loading}>
-          <Loader show size={40} color={colors.white} />
-        </View>
-      );
-    }
-    if (hidePager) return null;
     return (
-      <TimeSlotPager
-        datasource={datasource}
-        currentPage={currentPage}
-        allServices={this.allServices}
-        selectedSlots={_selectedTimeslots}
-        serviceSelected={this.serviceSelected}
-        onPageChange={this.onPageChange}
-      />
+      <>
+        {hidePager ? null : (
+          <TimeSlotPager
+            datasource={datasource}
+            currentPage={currentPage}
+            allServices={this.allServices}
+            selectedSlots={_selectedTimeslots}
+            serviceSelected={this.serviceSelected}
+            onPageChange={this.onPageChange}
+            loading={isloader}
+          />
+        )}
+        {isloader ? (
+          <View style={styles.loading} testID="slots-loading" aria-busy>
+            <Loader show size={40} color={colors.white} />
+          </View>
+        ) : null}
+      </>
     );
   }
 
@@ -373,15 +381,42 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
     );
   }
 
+  private header?: ReactElement;
+
+  /** The header bar, drawn once: its inputs never change. */
+  renderHeader(): ReactElement {
+    this.header ??= (
+      <BookingHeader
+        title={this.props.salonDetails.salonName}
+        onBackPress={this.onBackPress}
+        hideHamBurger
+      />
+    );
+    return this.header;
+  }
+
+  private drawer?: { open: boolean; element: ReactElement };
+
+  /** The side drawer, drawn again only when it opens or closes. */
+  renderDrawer(open: boolean): ReactElement {
+    if (this.drawer?.open !== open) {
+      this.drawer = {
+        open,
+        element: (
+          <SideDrawer open={open} onClose={this.closeMenu}>
+            <SideMenu close={this.closeMenu} />
+          </SideDrawer>
+        ),
+      };
+    }
+    return this.drawer.element;
+  }
+
   render() {
     const { selecteddate, _selectedTimeslots, menuOpen } = this.state;
     return (
       <View style={styles.screen}>
-        <BookingHeader
-          title={this.props.salonDetails.salonName}
-          onBackPress={this.onBackPress}
-          hideHamBurger
-        />
+        {this.renderHeader()}
         <DateSelector
           selecteddate={selecteddate}
           onChange={this.onChange}
@@ -390,9 +425,7 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
         />
         <View style={styles.slots}>{this.renderSlots()}</View>
         {this.renderContinue()}
-        <SideDrawer open={menuOpen} onClose={this.closeMenu}>
-          <SideMenu close={this.closeMenu} />
-        </SideDrawer>
+        {this.renderDrawer(menuOpen)}
       </View>
     );
   }

@@ -1,9 +1,22 @@
-import { Component, memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { memo, PureComponent, useCallback } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 import type { SelectedSlot, SlotEmployee } from '../../actions';
 import type { EmployeeSlots, TimeSlot } from '../../normalizers';
 import { colors, fonts } from '../common/theme';
-import { employeeName, slotChoice, slotLines, type SlotChoice } from './scheduleRules';
+import {
+  drawnThrough,
+  employeeName,
+  slotChoice,
+  slotLines,
+  type SlotChoice,
+} from './scheduleRules';
 
 /** The schedule's selection: reports the slot id and whether the choice was accepted. */
 export type ServiceSelected = (
@@ -25,21 +38,62 @@ interface Highlight {
 
 interface State {
   highlight: Highlight | undefined;
+  /** Employees drawn so far, from the first. */
+  drawn: number;
+  /** The slot list `drawn` counts in. */
+  listed: readonly EmployeeSlots[];
 }
 
 const SLOT_SIZE = 56;
+/** Pause after the first draw before the next screenful is drawn ahead of the scrolling. */
+const AHEAD_MS = 48;
 
-/** One service's slots: a section per employee, each a wrapping row of round slot buttons. */
-export class TimeSlotList extends Component<Props, State> {
-  state: State = { highlight: undefined };
+/**
+ * One service's slots: a section per employee, each a wrapping row of round slot buttons. The
+ * first screenful is drawn at once and one more just after; scrolling near the end draws the
+ * next, so a large day never draws more than the customer looks at.
+ */
+export class TimeSlotList extends PureComponent<Props, State> {
+  state: State = {
+    highlight: undefined,
+    drawn: drawnThrough(this.props.slots),
+    listed: this.props.slots,
+  };
+  private aheadTimer?: ReturnType<typeof setTimeout>;
 
-  /** A chosen slot of this service is the highlight; without one, the last accepted tap. */
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    const next: Partial<State> = {};
+    if (props.slots !== state.listed) {
+      next.listed = props.slots;
+      next.drawn = drawnThrough(props.slots);
+    }
+    // A chosen slot of this service is the highlight; without one, the last accepted tap.
     const { selected } = props;
-    if (!selected) return null;
-    if (state.highlight?.id === selected.id) return null;
-    return { highlight: { id: selected.id, employeeId: selected.employee?.EmployeeId } };
+    if (selected && state.highlight?.id !== selected.id) {
+      next.highlight = { id: selected.id, employeeId: selected.employee?.EmployeeId };
+    }
+    return Object.keys(next).length > 0 ? next : null;
   }
+
+  componentDidMount() {
+    this.aheadTimer = setTimeout(this.drawMore, AHEAD_MS);
+  }
+
+  componentWillUnmount() {
+    clearTimeout(this.aheadTimer);
+  }
+
+  drawMore = () => {
+    if (this.state.drawn >= this.props.slots.length) return;
+    this.setState((state, props) => ({ drawn: drawnThrough(props.slots, state.drawn) }));
+  };
+
+  /** Within a screen of the end of what is drawn, the next screenful is drawn. */
+  onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
+    const below = contentSize.height - contentOffset.y - layoutMeasurement.height;
+    if (below < layoutMeasurement.height) this.drawMore();
+  };
 
   onTap = (slot: TimeSlot, section: number) => {
     if (this.state.highlight?.id === slot.id) return;
@@ -50,35 +104,34 @@ export class TimeSlotList extends Component<Props, State> {
     });
   };
 
-  renderItem: ListRenderItem<EmployeeSlots> = ({ item, index }) => {
-    const { highlight } = this.state;
-    const employee = item.empolyeeData;
-    const chosen = highlight && highlight.employeeId === employee.EmployeeId ? highlight.id : '';
-    return (
-      <EmployeeSection employee={employee} section={index} chosen={chosen} onTap={this.onTap} />
-    );
-  };
-
   render() {
+    const { highlight, drawn } = this.state;
     return (
-      <FlatList
-        data={this.props.slots}
-        renderItem={this.renderItem}
-        keyExtractor={employeeKey}
-        extraData={this.state.highlight}
-        // One employee's slots fill about a screen: draw the first two, the rest as it scrolls.
-        initialNumToRender={2}
-        maxToRenderPerBatch={2}
-        windowSize={5}
+      <ScrollView
         style={styles.list}
         contentContainerStyle={styles.content}
-      />
+        onScroll={this.onScroll}
+        testID="slot-list"
+        scrollEventThrottle={100}
+      >
+        {this.props.slots.slice(0, drawn).map((item, index) => {
+          const employee = item.empolyeeData;
+          const chosen =
+            highlight && highlight.employeeId === employee.EmployeeId ? highlight.id : '';
+          return (
+            <EmployeeSection
+              key={`${employee.EmployeeId}-${index}`}
+              employee={employee}
+              section={index}
+              chosen={chosen}
+              onTap={this.onTap}
+            />
+          );
+        })}
+      </ScrollView>
     );
   }
 }
-
-const employeeKey = (item: EmployeeSlots, index: number) =>
-  `${item.empolyeeData.EmployeeId}-${index}`;
 
 interface SectionProps {
   employee: SlotEmployee;
@@ -123,22 +176,39 @@ interface SlotButtonProps {
   onPress: (slot: TimeSlot) => void;
 }
 
+/**
+ * One slot: a single text element drawn as a round button (a large day draws many of them, so
+ * each is kept to one element).
+ */
 const SlotButton = memo(function SlotButton({ slot, label, selected, onPress }: SlotButtonProps) {
   const [time, half] = slotLines(slot.slot);
   return (
-    <Pressable
+    <Text
       role="button"
       aria-label={label}
       aria-pressed={selected}
       testID="time-slot"
       onPress={() => onPress(slot)}
-      style={[styles.slot, selected && styles.selected]}
+      style={selected ? styles.chosen : styles.slot}
     >
-      <Text style={styles.time}>{time}</Text>
-      {half !== '' ? <Text style={styles.half}>{half}</Text> : null}
-    </Pressable>
+      {half === '' ? time : `${time}\n${half}`}
+    </Text>
   );
 });
+
+const slotFace = {
+  ...fonts.bold,
+  width: SLOT_SIZE,
+  height: SLOT_SIZE,
+  borderRadius: SLOT_SIZE / 2,
+  backgroundColor: colors.apptheme,
+  color: colors.white,
+  fontSize: 14,
+  lineHeight: 17,
+  paddingTop: (SLOT_SIZE - 2 * 17) / 2,
+  textAlign: 'center',
+  overflow: 'hidden',
+} as const;
 
 const styles = StyleSheet.create({
   list: { flex: 1 },
@@ -146,15 +216,6 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 12, paddingTop: 12 },
   employee: { ...fonts.bold, fontSize: 15, color: colors.darkestGray, marginBottom: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  slot: {
-    width: SLOT_SIZE,
-    height: SLOT_SIZE,
-    borderRadius: SLOT_SIZE / 2,
-    backgroundColor: colors.apptheme,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  selected: { backgroundColor: colors.coralred },
-  time: { ...fonts.bold, fontSize: 14, color: colors.white, lineHeight: 17 },
-  half: { ...fonts.regular, fontSize: 12, color: colors.white, lineHeight: 14 },
+  slot: slotFace,
+  chosen: { ...slotFace, backgroundColor: colors.coralred },
 });

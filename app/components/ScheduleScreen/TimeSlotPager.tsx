@@ -16,6 +16,8 @@ interface Props {
   selectedSlots: SelectedSlots;
   serviceSelected: ServiceSelected;
   onPageChange: (page: number) => void;
+  /** Slots are loading: a page without slots shows nothing yet. */
+  loading: boolean;
 }
 
 /** One page per service, only the current one drawn; the header's buttons turn the pages. */
@@ -53,7 +55,8 @@ export class TimeSlotPager extends PureComponent<Props> {
   }
 
   render() {
-    const { datasource, currentPage, allServices, selectedSlots, serviceSelected } = this.props;
+    const { datasource, currentPage, allServices, selectedSlots, serviceSelected, loading } =
+      this.props;
     const service = allServices[currentPage];
     if (!service) return null;
     const key = serviceKey(service);
@@ -62,7 +65,9 @@ export class TimeSlotPager extends PureComponent<Props> {
       <View style={styles.page}>
         {this.renderHeader(service)}
         {slots.length === 0 ? (
-          <Text style={styles.none}>{locale.t('noTimeSlotAvailable')}</Text>
+          loading ? null : (
+            <Text style={styles.none}>{locale.t('noTimeSlotAvailable')}</Text>
+          )
         ) : (
           <TimeSlotList
             key={key}

@@ -10,6 +10,7 @@ import {
   checkValidation,
   continueVisible,
   dayDisabled,
+  drawnThrough,
   emptyDatasource,
   findConflict,
   getDuration,
@@ -264,6 +265,26 @@ describe('services and keys', () => {
     expect(Object.keys(emptyDatasource(list))).toEqual(['_1', '_2', '_7_5', '_7_6', '_8_9']);
     expect(Object.values(emptyDatasource(list))).toEqual([[], [], [], [], []]);
     expect(allServicesOf(undefined, undefined)).toEqual([]);
+  });
+
+  it.each<[string, number[], number, number]>([
+    ['full employees, from the start', [40, 40, 40], 0, 1],
+    ['full employees, one drawn', [40, 40, 40], 1, 2],
+    ['small employees fill a screen together', [15, 15, 15, 15], 0, 3],
+    ['at least one more, however large', [100, 5], 0, 1],
+    ['up to the last', [10, 10], 1, 2],
+    ['all drawn already', [10, 10], 2, 2],
+    ['employees without slots', [0, 0, 0], 0, 3],
+    ['no employees', [], 0, 0],
+  ])('draws a screenful of employees at a time: %s', (_case, sizes, drawn, through) => {
+    const list = sizes.map((size, index) => ({
+      serviceId: '_1',
+      empolyeeData: {
+        ...employee(index + 1),
+        EmployeeShifts: Array.from({ length: size }, (_, slot) => ({ id: `${slot}`, slot: '' })),
+      },
+    }));
+    expect(drawnThrough(list, drawn)).toBe(through);
   });
 
   it('counts the services whose slot list is not empty', () => {

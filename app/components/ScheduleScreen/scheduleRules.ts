@@ -250,6 +250,23 @@ export function applyChoice(
   return { selectedSlots, bookings: { ...choices.bookings, [entryKey]: entry } };
 }
 
+/** About as many slot buttons as one screen shows. */
+const SCREENFUL = 40;
+
+/**
+ * How many employees of a slot list to draw: from `drawn`, as many more as fill another screen
+ * with slots (at least one more), up to all of them.
+ */
+export function drawnThrough(slots: readonly EmployeeSlots[], drawn = 0): number {
+  let count = drawn;
+  let added = 0;
+  while (count < slots.length && (count === drawn || added < SCREENFUL)) {
+    added += slots[count]?.empolyeeData?.EmployeeShifts?.length ?? 0;
+    count += 1;
+  }
+  return count;
+}
+
 /** Services with slots: the slot lists that are not empty. */
 export function timeSlotsCount(datasource: Datasource): number {
   return Object.values(datasource).filter((list) => Array.isArray(list) && list.length > 0).length;

@@ -1,0 +1,193 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { dayjs } from '../app/utils';
+import { useJourney } from './harness';
+
+const SALON = 'ZEL SALON SALMIYA';
+const SALON_AR = 'صالون زِل السالمية';
+const NOURA = 'Noura Al-Sabah';
+const REFUSED = `You have already reserved this time for ${NOURA}. Please select a different time.`;
+const RESET =
+  'Changing the date would reset time slots for all selected services. Do you wish to continue?';
+
+/** A day ahead of today as the week strip names it. */
+const dayName = (daysAhead: number) => dayjs().add(daysAhead, 'day').format('dddd MMMM D, YYYY');
+
+async function openSalon(page: Page, name: string) {
+  const card = page.getByText(name, { exact: true }).first();
+  await card.waitFor({ timeout: 20000 });
+  await card.click();
+  await page.getByRole('tab', { selected: true }).waitFor({ timeout: 10000 });
+}
+
+async function selectService(page: Page, group: string, service: string) {
+  const header = page.getByRole('button', { name: group, exact: true });
+  await header.waitFor();
+  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
+  await page.getByRole('checkbox', { name: service, exact: true }).click();
+}
+
+/** Opens the schedule for a haircut and a manicure. */
+async function openSchedule(page: Page, arabic = false) {
+  await openSalon(page, arabic ? SALON_AR : SALON);
+  await selectService(
+    page,
+    arabic ? 'الشعر' : 'HAIR',
+    arabic ? 'قص وتسشوار' : 'HAIRCUT & BLOW-DRY',
+  );
+  await selectService(
+    page,
+    arabic ? 'الأظافر' : 'NAILS',
+    arabic ? 'مناكير كلاسيك' : 'CLASSIC MANICURE',
+  );
+  await page.getByRole('button', { name: arabic ? /متابعة/ : /CONTINUE/ }).click();
+  await page.getByText(arabic ? 'اختر التاريخ' : 'SELECT THE DATE').waitFor({ timeout: 10000 });
+}
+
+/** Taps a day of the strip, turning to the next week when the day lies there. */
+async function tapDay(page: Page, daysAhead: number, nextWeek: string) {
+  const day = page.getByRole('button', { name: dayName(daysAhead), exact: true });
+  if ((await day.count()) === 0) await page.getByRole('button', { name: nextWeek }).click();
+  await day.click();
+}
+
+const slot = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** Noura's first free start of the shown page and the starts 30 and 60 minutes after it. */
+async function nouraTimes(page: Page): Promise<[string, string, string]> {
+  const label = page.getByRole('button', { name: new RegExp(`^${NOURA} `) }).first();
+  const first = (await label.getAttribute('aria-label'))?.slice(NOURA.length + 1) ?? '';
+  const start = dayjs(`2026-01-01 ${first}`, 'YYYY-MM-DD hh:mm a');
+  const at = (minutes: number) => `${NOURA} ${start.add(minutes, 'minute').format('hh:mm a')}`;
+  return [at(0), at(30), at(60)];
+}
+
+async function slotsShown(page: Page) {
+  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 10000 });
+  await page.getByTestId('time-slot').first().waitFor({ timeout: 10000 });
+}
+
+async function left(locator: Locator): Promise<number> {
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('element not drawn');
+  return box.x;
+}
+
+/** x positions rising in English, falling in Arabic. */
+function inReadingOrder(xs: number[], rtl: boolean): boolean {
+  return xs.every((x, i) => i === 0 || (rtl ? x < xs[i - 1] : x > xs[i - 1]));
+}
+
+describe('schedule', () => {
+  const journey = useJourney();
+
+  it('refuses an overlapping pick of one employee and asks before a date change clears the picks', async () => {
+    const page = await journey.enterAsGuest('en');
+    await openSchedule(page);
+    expect(await page.getByRole('heading', { name: SALON }).count()).toBe(1);
+    await tapDay(page, 1, 'Next week');
+    expect(await page.getByRole('alertdialog').count()).toBe(0);
+    await slotsShown(page);
+    expect(await page.getByText(dayName(1), { exact: true }).count()).toBe(1);
+
+    await page.getByRole('heading', { name: 'Haircut & Blow-dry' }).waitFor();
+    // Noura works every day; her day starts later on some days of the week
+    const [first, halfHourLater, hourLater] = await nouraTimes(page);
+    await slot(page, first).click();
+    expect(await slot(page, first).getAttribute('aria-pressed')).toBe('true');
+    expect(await page.getByRole('button', { name: /CONTINUE/ }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('heading', { name: 'Classic Manicure' }).waitFor();
+
+    // the haircut holds Noura for an hour
+    await slot(page, halfHourLater).click();
+    const alert = page.getByRole('alertdialog');
+    await alert.getByText(REFUSED, { exact: true }).waitFor();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await slot(page, halfHourLater).getAttribute('aria-pressed')).toBe('false');
+    await slot(page, hourLater).click();
+    expect(await slot(page, hourLater).getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: /CONTINUE/ }).waitFor();
+    await page.evaluate(() => document.fonts.ready);
+    await journey.screenshot('schedule-en');
+
+    await tapDay(page, 2, 'Next week');
+    await alert.getByText(RESET, { exact: true }).waitFor();
+    await page.keyboard.press('Escape');
+    expect(await alert.count(), 'the question stays until answered').toBe(1);
+    await alert.getByRole('button', { name: 'No' }).click();
+    await alert.waitFor({ state: 'detached' });
+    const tomorrow = page.getByRole('button', { name: dayName(1), exact: true });
+    expect(await tomorrow.getAttribute('aria-selected')).toBe('true');
+    expect(await slot(page, hourLater).getAttribute('aria-pressed')).toBe('true');
+
+    await page.getByRole('button', { name: dayName(2), exact: true }).click();
+    await alert.getByRole('button', { name: 'Yes' }).click();
+    await slotsShown(page);
+    expect(
+      await page
+        .getByRole('button', { name: dayName(2), exact: true })
+        .getAttribute('aria-selected'),
+    ).toBe('true');
+    await page.getByRole('heading', { name: 'Haircut & Blow-dry' }).waitFor();
+    expect(await page.getByRole('button', { name: /CONTINUE/ }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await page.getByRole('heading', { name: 'Classic Manicure' }).waitFor();
+    expect(
+      await page.getByRole('button', { name: new RegExp(`^${NOURA} `), pressed: true }).count(),
+    ).toBe(0);
+
+    await page.getByRole('button', { name: 'Back' }).first().click();
+    await page.getByRole('tab', { name: 'SERVICES' }).waitFor();
+    expect(
+      await page.getByRole('checkbox', { name: 'CLASSIC MANICURE' }).getAttribute('aria-checked'),
+    ).toBe('false');
+  });
+
+  it('runs the slots, the page buttons and the week right to left in Arabic', async () => {
+    const page = await journey.enterAsGuest('arb');
+    await openSchedule(page, true);
+    await tapDay(page, 1, 'الأسبوع التالي');
+    await slotsShown(page);
+    // the first page has only Next, the last only Prev
+    const nextButton = page.getByRole('button', { name: 'التالي', exact: true });
+    const next = await left(nextButton);
+    await nextButton.click();
+    const prev = await left(page.getByRole('button', { name: 'السابق', exact: true }));
+    expect(prev, 'Prev on the right, Next on the left').toBeGreaterThan(next + 200);
+
+    const buttons = page.getByRole('button', { name: new RegExp(`^${NOURA} `) });
+    const firstRow: number[] = [];
+    for (let i = 0; i < 4; i++) firstRow.push(await left(buttons.nth(i)));
+    expect(inReadingOrder(firstRow, true), `slots at ${firstRow.join(', ')}`).toBe(true);
+
+    const monday = dayjs()
+      .add(1, 'day')
+      .subtract((dayjs().add(1, 'day').day() + 6) % 7, 'day');
+    const week: number[] = [];
+    for (let i = 0; i < 7; i++) {
+      const name = monday.add(i, 'day').format('dddd MMMM D, YYYY');
+      week.push(await left(page.getByRole('button', { name, exact: true })));
+    }
+    expect(inReadingOrder(week, true), `days at ${week.join(', ')}`).toBe(true);
+    const previousWeek = await left(page.getByRole('button', { name: 'الأسبوع السابق' }));
+    const nextWeek = await left(page.getByRole('button', { name: 'الأسبوع التالي' }));
+    expect(previousWeek).toBeGreaterThan(week[0]);
+    expect(nextWeek).toBeLessThan(week[6]);
+
+    // the manicure half an hour after Noura's first start, the haircut two hours after it
+    await buttons.nth(1).click();
+    expect(await buttons.nth(1).getAttribute('aria-pressed')).toBe('true');
+    await page.getByRole('button', { name: 'السابق', exact: true }).click();
+    await buttons.nth(4).click();
+    expect(await buttons.nth(4).getAttribute('aria-pressed')).toBe('true');
+    const continueButton = page.getByRole('button', { name: /متابعة/ });
+    const arrow = await left(continueButton.locator('img'));
+    expect(arrow, 'the forward arrow leads the way, on the left').toBeLessThan(
+      await left(continueButton.getByText('متابعة')),
+    );
+    await page.evaluate(() => document.fonts.ready);
+    await journey.screenshot('schedule-ar');
+  });
+});
