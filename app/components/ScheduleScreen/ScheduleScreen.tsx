@@ -442,7 +442,14 @@ const mapDispatch = (dispatch: Dispatch<AppAction>) => ({
   bookingslots: (request: SlotRequest) => bookingslots(request)(dispatch),
 });
 
-export default connect(mapState, mapDispatch)(ScheduleScreenView);
+/** `getSlots` is read once, when the screen opens; its later values redraw nothing. */
+const sameSelection = (next: ReturnType<typeof mapState>, previous: ReturnType<typeof mapState>) =>
+  next.selectedSlots === previous.selectedSlots &&
+  next.selectedBookings === previous.selectedBookings;
+
+export default connect(mapState, mapDispatch, undefined, { areStatePropsEqual: sameSelection })(
+  ScheduleScreenView,
+);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

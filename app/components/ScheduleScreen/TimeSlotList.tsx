@@ -62,21 +62,35 @@ export class TimeSlotList extends PureComponent<Props, State> {
   private aheadTimer?: ReturnType<typeof setTimeout>;
 
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
-    const next: Partial<State> = {};
-    if (props.slots !== state.listed) {
-      next.listed = props.slots;
-      next.drawn = drawnThrough(props.slots);
-    }
-    // A chosen slot of this service is the highlight; without one, the last accepted tap.
+    const relisted = props.slots !== state.listed;
+    // A chosen slot of this service is the highlight; without one, the last accepted tap
+    // (forgotten when another list comes, as after a new date).
     const { selected } = props;
-    if (selected && state.highlight?.id !== selected.id) {
-      next.highlight = { id: selected.id, employeeId: selected.employee?.EmployeeId };
-    }
-    return Object.keys(next).length > 0 ? next : null;
+    const highlight = selected
+      ? { id: selected.id, employeeId: selected.employee?.EmployeeId }
+      : relisted
+        ? undefined
+        : state.highlight;
+    const moved = highlight?.id !== state.highlight?.id;
+    if (!relisted && !moved) return null;
+    return {
+      highlight,
+      ...(relisted ? { listed: props.slots, drawn: drawnThrough(props.slots) } : {}),
+    };
   }
 
   componentDidMount() {
-    this.aheadTimer = setTimeout(this.drawMore, AHEAD_MS);
+    this.drawAhead();
+  }
+
+  componentDidUpdate(previous: Props) {
+    if (previous.slots !== this.props.slots) this.drawAhead();
+  }
+
+  /** Draws the next screenful once the first is on screen. */
+  drawAhead(): void {
+    clearTimeout(this.aheadTimer);
+    if (this.props.slots.length > 0) this.aheadTimer = setTimeout(this.drawMore, AHEAD_MS);
   }
 
   componentWillUnmount() {

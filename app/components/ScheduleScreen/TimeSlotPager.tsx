@@ -16,7 +16,7 @@ interface Props {
   selectedSlots: SelectedSlots;
   serviceSelected: ServiceSelected;
   onPageChange: (page: number) => void;
-  /** Slots are loading: a page without slots shows nothing yet. */
+  /** Slots are loading: a page without slots waits for them instead of saying there are none. */
   loading: boolean;
 }
 
@@ -64,11 +64,10 @@ export class TimeSlotPager extends PureComponent<Props> {
     return (
       <View style={styles.page}>
         {this.renderHeader(service)}
-        {slots.length === 0 ? (
-          loading ? null : (
-            <Text style={styles.none}>{locale.t('noTimeSlotAvailable')}</Text>
-          )
+        {slots.length === 0 && !loading ? (
+          <Text style={styles.none}>{locale.t('noTimeSlotAvailable')}</Text>
         ) : (
+          // While loading, an empty list waits for its slots.
           <TimeSlotList
             key={key}
             slots={slots}

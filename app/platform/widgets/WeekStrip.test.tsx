@@ -94,6 +94,27 @@ describe('WeekStrip', () => {
   });
 });
 
+describe('WeekStrip colours', () => {
+  const face = (name: string) => day(name).firstElementChild as HTMLElement;
+  const letter = (name: string) => face(name).firstElementChild as HTMLElement;
+
+  it.each([
+    ['today', TODAY, 'Wednesday December 23, 2026', 'rgb(235, 127, 116)'],
+    ['another day', '2026-12-24', 'Thursday December 24, 2026', 'rgb(109, 151, 127)'],
+  ])('highlights %s in its colour', (_case, selectedDate, name, colour) => {
+    show({ selectedDate });
+    expect(face(name).style.backgroundColor).toBe(colour);
+    expect(letter(name).style.color).toBe('rgb(255, 255, 255)');
+  });
+
+  it('draws the weekend grey and the other days in the text colour', () => {
+    show();
+    expect(letter('Saturday December 26, 2026').style.color).toBe('rgb(169, 169, 169)');
+    expect(letter('Sunday December 27, 2026').style.color).toBe('rgb(169, 169, 169)');
+    expect(letter('Friday December 25, 2026').style.color).toBe('rgb(29, 29, 29)');
+  });
+});
+
 describe('weekStart', () => {
   it.each([
     ['2026-12-21', '2026-12-21'],
