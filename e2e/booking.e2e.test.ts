@@ -7,6 +7,7 @@ import { arb } from '../app/locales/arb';
 import { en } from '../app/locales/en';
 import { dayjs } from '../app/utils';
 import { SALMIYA as SEEDED } from '../server/test/bookingFixtures';
+import { dayLabel } from './dates';
 import { useJourney, type Journey } from './harness';
 
 const DEMO_PASSWORD = 'demo12345';
@@ -46,6 +47,7 @@ const KEYS = [
 ] as const;
 
 type Texts = Record<(typeof KEYS)[number] | 'menu' | 'back' | 'nextWeek', string> & {
+  language: 'en' | 'arb';
   salon: string;
   salonCard: string;
   hair: string;
@@ -60,6 +62,7 @@ function texts(language: 'en' | 'arb'): Texts {
   const own =
     language === 'arb'
       ? {
+          language: 'arb' as const,
           menu: 'القائمة',
           back: 'رجوع',
           nextWeek: 'الأسبوع التالي',
@@ -71,6 +74,7 @@ function texts(language: 'en' | 'arb'): Texts {
           manicure: 'مناكير كلاسيك',
         }
       : {
+          language: 'en' as const,
           menu: 'Menu',
           back: 'Back',
           nextWeek: 'Next week',
@@ -91,7 +95,6 @@ const AR = texts('arb');
 
 /** Tomorrow on the device: the week strip's day name and the booking date. */
 const tomorrow = () => dayjs().add(1, 'day');
-const dayName = (day: ReturnType<typeof dayjs>) => day.format('dddd MMMM D, YYYY');
 
 /** Minutes after midnight of a slot text ("10:00 am", "10:00am"). */
 function minutesOf(slot: string): number {
@@ -186,7 +189,7 @@ const visibleButton = (page: Page, name: string | RegExp) =>
 async function scheduleTomorrow(page: Page, t: Texts) {
   await visibleButton(page, new RegExp(t.continue)).click();
   await page.getByText(t.selectTheDate).waitFor({ timeout: 10000 });
-  const day = page.getByRole('button', { name: dayName(tomorrow()), exact: true });
+  const day = page.getByRole('button', { name: dayLabel(tomorrow(), t.language), exact: true });
   if ((await day.count()) === 0) await page.getByRole('button', { name: t.nextWeek }).click();
   await day.click();
   await slotsShown(page);
@@ -724,7 +727,10 @@ describe('salon booking', () => {
     // The schedule opens on the same day with the haircut's slot still chosen.
     await visibleButton(page, new RegExp(t.continue)).click();
     await page.getByText(t.selectTheDate).waitFor();
-    const tomorrowButton = page.getByRole('button', { name: dayName(day), exact: true });
+    const tomorrowButton = page.getByRole('button', {
+      name: dayLabel(day, t.language),
+      exact: true,
+    });
     await expect.poll(() => tomorrowButton.getAttribute('aria-selected')).toBe('true');
     await slotsShown(page);
     await page.getByRole('heading', { name: t.haircut, exact: true }).waitFor();

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { arb } from '../app/locales/arb';
 import { en } from '../app/locales/en';
 import { dayjs } from '../app/utils';
+import { dayLabel } from './dates';
 import { useJourney, type Journey } from './harness';
 
 const CUSTOMER = { email: 'customer@demo.zel', password: 'demo12345' };
@@ -54,13 +55,13 @@ const KEYS = [
 ] as const;
 
 type Language = 'en' | 'arb';
-type Texts = Record<(typeof KEYS)[number] | 'menu' | 'nextWeek', string>;
+type Texts = Record<(typeof KEYS)[number] | 'menu' | 'nextWeek', string> & { language: Language };
 
 /** The texts a journey reads, in one language (English where the Arabic table has none). */
 function texts(language: Language, labels: { menu: string; nextWeek: string }): Texts {
   const table: Partial<Record<keyof typeof en, string>> = language === 'arb' ? arb : {};
   const entries = KEYS.map((key) => [key, table[key] ?? en[key]]);
-  return { ...labels, ...Object.fromEntries(entries) } as Texts;
+  return { ...labels, language, ...Object.fromEntries(entries) } as Texts;
 }
 
 const TEXTS: Record<Language, Texts> = {
@@ -159,7 +160,7 @@ async function scheduleTomorrow(
   await button(page, new RegExp(t.continue)).click();
   await page.getByText(t.selectTheDate).waitFor({ timeout: 10000 });
   const date = await tomorrow(page);
-  const day = button(page, dayjs(date).format('dddd MMMM D, YYYY'));
+  const day = button(page, dayLabel(date, t.language));
   if ((await day.count()) === 0) await button(page, t.nextWeek).click();
   await day.click();
   await slotsShown(page);

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dayjs } from '../app/utils';
+import { dayLabel } from './dates';
 import { useJourney } from './harness';
 
 const SALON = 'ZEL SALON SALMIYA';
@@ -11,7 +12,8 @@ const RESET =
   'Changing the date would reset time slots for all selected services. Do you wish to continue?';
 
 /** A day ahead of today as the week strip names it. */
-const dayName = (daysAhead: number) => dayjs().add(daysAhead, 'day').format('dddd MMMM D, YYYY');
+const dayName = (daysAhead: number, language: 'en' | 'arb' = 'en') =>
+  dayLabel(dayjs().add(daysAhead, 'day'), language);
 
 async function openSalon(page: Page, name: string) {
   const card = page.getByText(name, { exact: true }).first();
@@ -45,8 +47,13 @@ async function openSchedule(page: Page, arabic = false) {
 }
 
 /** Taps a day of the strip, turning to the next week when the day lies there. */
-async function tapDay(page: Page, daysAhead: number, nextWeek: string) {
-  const day = page.getByRole('button', { name: dayName(daysAhead), exact: true });
+async function tapDay(
+  page: Page,
+  daysAhead: number,
+  nextWeek: string,
+  language: 'en' | 'arb' = 'en',
+) {
+  const day = page.getByRole('button', { name: dayName(daysAhead, language), exact: true });
   if ((await day.count()) === 0) await page.getByRole('button', { name: nextWeek }).click();
   await day.click();
 }
@@ -148,7 +155,7 @@ describe('schedule', () => {
   it('runs the slots, the page buttons and the week right to left in Arabic', async () => {
     const page = await journey.enterAsGuest('arb');
     await openSchedule(page, true);
-    await tapDay(page, 1, 'الأسبوع التالي');
+    await tapDay(page, 1, 'الأسبوع التالي', 'arb');
     await slotsShown(page);
     // the first page has only Next, the last only Prev
     const nextButton = page.getByRole('button', { name: 'التالي', exact: true });
@@ -167,7 +174,7 @@ describe('schedule', () => {
       .subtract((dayjs().add(1, 'day').day() + 6) % 7, 'day');
     const week: number[] = [];
     for (let i = 0; i < 7; i++) {
-      const name = monday.add(i, 'day').format('dddd MMMM D, YYYY');
+      const name = dayLabel(monday.add(i, 'day'), 'arb');
       week.push(await left(page.getByRole('button', { name, exact: true })));
     }
     expect(inReadingOrder(week, true), `days at ${week.join(', ')}`).toBe(true);

@@ -5,6 +5,7 @@ import { locale } from '../../locales';
 import { a11yLabel } from '../../locales/a11y';
 import { platform } from '../../platform';
 import { WeekStrip } from '../../platform/widgets/WeekStrip';
+import { dateNamesLocale } from './dateNames';
 import { colors, fonts } from '../common/theme';
 
 interface Props {
@@ -72,6 +73,7 @@ export class DateSelector extends PureComponent<Props, State> {
           nextWeekLabel={a11yLabel('nextWeek')}
           selectedColor={colors.apptheme}
           todayColor={colors.coralred}
+          locale={dateNamesLocale()}
         />
         <Text style={styles.label}>{` ${locale.t('pickATimeSlot')} `}</Text>
       </View>
