@@ -34,7 +34,7 @@ describe('TimeSlotList', () => {
     render(<TimeSlotList slots={slots} selected={undefined} serviceSelected={vi.fn()} />);
     expect(headings()).toEqual(['Stylist1 Bench']);
     expect(screen.getAllByTestId('time-slot')).toHaveLength(40);
-    wait(80);
+    wait(350);
     expect(headings()).toHaveLength(2);
 
     scrollTo(100, 1400, 600);

@@ -45,8 +45,11 @@ interface State {
 }
 
 const SLOT_SIZE = 56;
-/** Pause after the first draw before the next screenful is drawn ahead of the scrolling. */
-const AHEAD_MS = 48;
+/**
+ * Pause after the first draw before the next screenful is drawn ahead of the scrolling: long
+ * enough to stay clear of the first frame on a slow device, short beside a first scroll.
+ */
+const AHEAD_MS = 300;
 
 /**
  * One service's slots: a section per employee, each a wrapping row of round slot buttons. The
