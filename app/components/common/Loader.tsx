@@ -1,5 +1,5 @@
 import { Component } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
 import { colors } from './theme';
 
@@ -30,20 +30,6 @@ function hasMessage(value: unknown): boolean {
 /** Indeterminate ring shown while a screen waits; hides for good once an error message arrives. */
 export class LoaderView extends Component<Props, State> {
   state: State = { visible: Boolean(this.props.show) };
-  private spin = new Animated.Value(0);
-  private loop?: Animated.CompositeAnimation;
-
-  componentDidMount() {
-    this.loop = Animated.loop(
-      Animated.timing(this.spin, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    this.loop.start();
-  }
 
   componentDidUpdate(prev: Props) {
     if (prev !== this.props && this.state.visible && hasMessage(this.props.errorMessage)) {
@@ -51,38 +37,49 @@ export class LoaderView extends Component<Props, State> {
     }
   }
 
-  componentWillUnmount() {
-    this.loop?.stop();
-  }
-
   render() {
     if (!this.state.visible) return null;
     const size = this.props.size ?? 40;
     const color = this.props.color ?? colors.white;
-    const rotate = this.spin.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
     return (
       <View style={styles.centre} pointerEvents="none">
-        <Animated.View
+        <View
           role="progressbar"
           aria-busy
           testID="loader"
-          style={{
-            width: size,
-            height: size,
-            borderRadius: size / 2,
-            borderWidth: Math.min(RING, size / 2),
-            borderColor: color,
-            borderTopColor: 'transparent',
-            transform: [{ rotate }],
-          }}
+          style={[
+            styles.spinning,
+            {
+              width: size,
+              height: size,
+              borderRadius: size / 2,
+              borderWidth: Math.min(RING, size / 2),
+              borderColor: color,
+              borderTopColor: 'transparent',
+            },
+          ]}
         />
       </View>
     );
   }
 }
 
+/**
+ * Turned by the style engine (a CSS animation on the web): no frame of the spin costs a render,
+ * so a slow device spends its time on the screen being prepared behind the ring.
+ */
+const spinning = {
+  animationKeyframes: [
+    { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+  ],
+  animationDuration: '900ms',
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as ViewStyle;
+
 const styles = StyleSheet.create({
   centre: { alignItems: 'center', justifyContent: 'center' },
+  spinning,
 });
 
 export const Loader = connect((state: { errorMessage?: unknown }) => ({
