@@ -21,6 +21,7 @@ import type { AppState } from '../../reducers';
 import { isNetworkConnected } from '../../utils';
 import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
+import { continueBar } from '../common/continueBar';
 import { colors, fonts } from '../common/theme';
 import { alertKey } from './detailAlerts';
 import { DetailTabs, type SalonSceneInputs } from './DetailTabs';
@@ -128,13 +129,13 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
   renderFooter() {
     const count = this.props.selectedServices.length + this.props.selectedOffers.length;
     return (
-      <View style={styles.footer}>
+      <View style={continueBar.footer}>
         <Pressable
           role="button"
           onPress={() => void this.proceedToBooking()}
-          style={styles.continue}
+          style={continueBar.button}
         >
-          <Text style={styles.continueText}>{locale.t('continue')}</Text>
+          <Text style={continueBar.label}>{locale.t('continue')}</Text>
           {count > 0 ? (
             <View style={styles.count} aria-hidden>
               <Text style={styles.countText}>{count}</Text>
@@ -185,24 +186,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   content: { paddingBottom: 24 },
-  footer: {
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    paddingBottom: 14,
-    backgroundColor: colors.white,
-    borderTopWidth: 1,
-    borderColor: colors.lightGray2,
-  },
-  continue: {
-    minHeight: 50,
-    borderRadius: 25,
-    backgroundColor: colors.apptheme,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-  },
-  continueText: { ...fonts.bold, color: colors.white, fontSize: 16, letterSpacing: 1.5 },
   count: {
     minWidth: 24,
     height: 24,

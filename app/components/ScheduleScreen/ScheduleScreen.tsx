@@ -27,7 +27,8 @@ import { Loader } from '../common/Loader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { SideDrawer } from '../common/SideDrawer';
 import { SideMenu } from '../common/SideMenu';
-import { colors, fonts } from '../common/theme';
+import { continueBar } from '../common/continueBar';
+import { colors } from '../common/theme';
 import { DateSelector } from './DateSelector';
 import {
   allServicesOf,
@@ -372,9 +373,9 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
     const picked = Object.keys(_selectedTimeslots).length;
     if (!continueVisible(isloader, timeSlotsCount(datasource), picked)) return null;
     return (
-      <View style={styles.footer}>
-        <Pressable role="button" onPress={this.checkValidation} style={styles.continue}>
-          <Text style={styles.continueText}>{locale.t('continue')}</Text>
+      <View style={continueBar.footer}>
+        <Pressable role="button" onPress={this.checkValidation} style={continueBar.button}>
+          <Text style={continueBar.label}>{locale.t('continue')}</Text>
           <Icon name="arrow-forward" size={20} color={colors.white} mirrored={isRightToLeft()} />
         </Pressable>
       </View>
@@ -464,22 +465,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  footer: {
-    paddingHorizontal: 16,
-    paddingTop: 10,
-    paddingBottom: 14,
-    borderTopWidth: 1,
-    borderColor: colors.lightGray2,
-    backgroundColor: colors.white,
-  },
-  continue: {
-    minHeight: 50,
-    borderRadius: 25,
-    backgroundColor: colors.apptheme,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 10,
-  },
-  continueText: { ...fonts.bold, color: colors.white, fontSize: 16, letterSpacing: 1.5 },
 });
