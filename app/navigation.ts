@@ -35,6 +35,17 @@ export interface ScheduleParams {
   fromoffer?: boolean;
   fromgift?: boolean;
   isRebook?: boolean;
+  /** Set when the schedule moves a current booking to another time instead of booking anew. */
+  reschedule?: RescheduleTarget;
+}
+
+/** The booking card whose appointments a reschedule moves (one service, or a whole bundle). */
+export interface RescheduleTarget {
+  bookingId: number;
+  appointmentId: number;
+  isBundle: boolean;
+  /** The booked day, "YYYY-MM-DD", where the schedule opens. */
+  date: string;
 }
 
 /** What the schedule hands on, to the address screen (`editAddress`) or the summary. */

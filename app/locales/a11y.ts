@@ -46,7 +46,12 @@ export type A11yKey = keyof typeof labels;
 
 /** The label of an icon-only control in the current language (English otherwise). */
 export function a11yLabel(key: A11yKey): string {
-  return isRightToLeft() ? labels[key].arb : labels[key].en;
+  return a11yLabelIn(key, isRightToLeft() ? 'arb' : 'en');
+}
+
+/** The label of an icon-only control in a given language. */
+export function a11yLabelIn(key: A11yKey, language: 'en' | 'arb'): string {
+  return labels[key][language];
 }
 
 /** Smallest touch target of a control, in points. */
