@@ -12,4 +12,9 @@ declare module 'react-native' {
     lang?: string;
     href?: string;
   }
+  /** Draws a DOM element with react-native-web's props and style handling. */
+  export function unstable_createElement(
+    component: string,
+    props: Record<string, unknown>,
+  ): import('react').ReactElement;
 }

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import type { SelectedSlot, SlotEmployee } from '../../actions';
 import type { EmployeeSlots, TimeSlot } from '../../normalizers';
+import { TapCell } from '../../platform/widgets/TapCell';
 import { colors, fonts } from '../common/theme';
 import {
   drawnThrough,
@@ -193,23 +194,19 @@ interface SlotButtonProps {
   onPress: (slot: TimeSlot) => void;
 }
 
-/**
- * One slot: a single text element drawn as a round button (a large day draws many of them, so
- * each is kept to one element).
- */
+/** One slot, a round button (a large day draws many of them, so each is one light element). */
 const SlotButton = memo(function SlotButton({ slot, label, selected, onPress }: SlotButtonProps) {
   const [time, half] = slotLines(slot.slot);
   return (
-    <Text
-      role="button"
-      aria-label={label}
-      aria-pressed={selected}
+    <TapCell
+      label={label}
+      pressed={selected}
       testID="time-slot"
       onPress={() => onPress(slot)}
       style={selected ? styles.chosen : styles.slot}
     >
       {half === '' ? time : `${time}\n${half}`}
-    </Text>
+    </TapCell>
   );
 });
 

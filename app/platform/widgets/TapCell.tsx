@@ -1,0 +1,40 @@
+import { memo, type ReactNode } from 'react';
+import { StyleSheet, unstable_createElement, type StyleProp, type TextStyle } from 'react-native';
+
+interface Props {
+  label: string;
+  pressed: boolean;
+  onPress: () => void;
+  style: StyleProp<TextStyle>;
+  testID?: string;
+  children: ReactNode;
+}
+
+/**
+ * A toggle button drawn as one native button element, for grids with many of them: it skips
+ * the press and layout machinery of the general controls, and the browser gives it keyboard
+ * focus and activation.
+ */
+export const TapCell = memo(function TapCell({
+  label,
+  pressed,
+  onPress,
+  style,
+  testID,
+  children,
+}: Props) {
+  return unstable_createElement('button', {
+    type: 'button',
+    'aria-label': label,
+    'aria-pressed': pressed,
+    testID,
+    onClick: onPress,
+    style: [styles.reset, style],
+    children,
+  });
+});
+
+const styles = StyleSheet.create({
+  // `whiteSpace` is a web style react-native-web passes on.
+  reset: { borderWidth: 0, margin: 0, padding: 0, cursor: 'pointer', whiteSpace: 'pre-wrap' } as TextStyle,
+});
