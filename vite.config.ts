@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { precompress } from './scripts/precompress.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -22,9 +23,10 @@ export default defineConfig(({ command, mode }) => ({
   resolve: resolveConfig,
   define: defines(mode !== 'production'),
   root: 'app/web',
-  publicDir: false,
+  // Files served as they are from the site's root (robots.txt).
+  publicDir: 'public',
   envDir: process.cwd(),
-  plugins: command === 'serve' ? [react()] : [],
+  plugins: command === 'serve' ? [react()] : [precompress()],
   build: {
     outDir: process.env.WEB_OUT_DIR ?? '../../dist',
     emptyOutDir: true,

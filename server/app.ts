@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -11,8 +12,9 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
+import { constants as zlib } from 'node:zlib';
 import type { Ctx } from './context';
 import { databaseAnswers, openDatabase } from './db';
 import { COMPLETION_INTERVAL_MS, completePastAppointments } from './domain/completion';
@@ -194,6 +196,18 @@ function logger(options: ServerOptions) {
  * Opens (and checks) the database and builds the server. Throws a `DataFault` when the data
  * folder or the database cannot be used.
  */
+/** Answers smaller than this go uncompressed: the saving would not pay for the work. */
+const COMPRESS_ABOVE_BYTES = 1024;
+
+/**
+ * Built files whose names carry a content hash never change under their name; everything else
+ * (the page, robots.txt) is checked with the server on every use.
+ */
+export function cacheControlOf(staticDir: string, path: string): string {
+  const hashed = path.startsWith(join(staticDir, 'assets')) && /-[\w-]{8,}\./.test(basename(path));
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
   const now = options.now ?? (() => new Date());
@@ -274,6 +288,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     xFrameOptions: { action: 'deny' },
   });
   if (dev) allowLoopbackOrigins(app);
+  // Answers are compressed on the fly above a small size; the app's own files were compressed
+  // at build and are sent as they are (below).
+  await app.register(fastifyCompress, {
+    threshold: COMPRESS_ABOVE_BYTES,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 6 },
+  });
 
   const ping = setInterval(() => ctx.push.ping(), 25_000);
   ping.unref();
@@ -314,7 +336,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   imageRoutes(app, ctx);
   devOutboxRoutes(app, ctx);
 
-  if (staticDir && hasApp) await app.register(fastifyStatic, { root: staticDir, prefix: '/' });
+  if (staticDir && hasApp)
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, path) => res.header('cache-control', cacheControlOf(staticDir, path)),
+    });
   app.setNotFoundHandler((request, reply) => {
     if (hasApp && request.method === 'GET' && !isApiPath(request.url))
       return reply.sendFile('index.html');

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { said, spoken, texts, type Language, type TextKey } from './texts';
 
@@ -58,16 +59,30 @@ export function sendFailure(reply: FastifyReply, f: Failure): FastifyReply {
   return reply.code(f.status).send(envelopeOf(f, reply.server.languageOf(reply.request)));
 }
 
+function dataEnvelope(data: unknown): Envelope {
+  return { isError: false, status: 200, message: 'OK', arabicMessage: 'تم', errors: null, data };
+}
+
 export function sendData(reply: FastifyReply, data: unknown): FastifyReply {
-  const body: Envelope = {
-    isError: false,
-    status: 200,
-    message: 'OK',
-    arabicMessage: 'تم',
-    errors: null,
-    data,
-  };
-  return reply.code(200).send(body);
+  return reply.code(200).send(dataEnvelope(data));
+}
+
+/**
+ * A data answer with a validator: a client that shows the tag it holds gets an empty 304 when
+ * nothing changed. The tag is weak, as the same answer may travel compressed or not.
+ */
+export function sendTaggedData(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  data: unknown,
+): FastifyReply {
+  const body = JSON.stringify(dataEnvelope(data));
+  const tag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+  reply.header('etag', tag).header('cache-control', 'private, no-cache');
+  const held = request.headers['if-none-match'];
+  if (held !== undefined && held.split(',').some((given) => given.trim() === tag))
+    return reply.code(304).send();
+  return reply.code(200).type('application/json; charset=utf-8').send(body);
 }
 
 export function sendOutcome<T>(reply: FastifyReply, outcome: Outcome<T>): FastifyReply {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { authenticate, optionalCustomer } from '../lib/auth';
-import { sendData, sendFailure, sendNotFound } from '../lib/envelope';
+import { sendData, sendFailure, sendNotFound, sendTaggedData } from '../lib/envelope';
 import { originOf, V1 } from '../lib/http';
 import { idParam } from '../lib/params';
 import { check, rules } from '../lib/validate';
@@ -58,7 +58,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     const viewer = optionalCustomer(ctx, request);
     if (!viewer.ok) return sendFailure(reply, viewer.failure);
     const views = salonViews(ctx, rows, viewer.value?.id ?? null, originOf(request));
-    return sendData(reply, pick(views));
+    return sendTaggedData(request, reply, pick(views));
   };
 
   app.get(`${V1}/companies`, async (request, reply) => {
