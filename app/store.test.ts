@@ -76,6 +76,7 @@ describe('slices', () => {
       ['tabIndex', 1],
       ['geocoderReducer', {}],
       ['loyaltyPoints', { points: 0 }],
+      ['rescheduleBookingReducer', {}],
     ]);
   });
 
@@ -390,6 +391,10 @@ describe('every action type', () => {
       [actions.GET_LOCATION_ADDRESS]: actions.get_location_action('Salem St, Salmiya'),
       [actions.GET_GEOCODER_ADDRESS]: action(actions.GET_GEOCODER_ADDRESS, { street: 'Salem St' }),
       [actions.LOYALTY_POINT_RECIEVED]: actions.loyaltyPointRecieved(12),
+      [actions.RESCHEDULE_BOOKING]: action(
+        actions.RESCHEDULE_BOOKING,
+        normalizeBookingData(historyData)[0],
+      ),
     };
   }
 
@@ -429,6 +434,7 @@ describe('every action type', () => {
     [actions.GET_LOCATION_ADDRESS]: 'locationReducer',
     [actions.GET_GEOCODER_ADDRESS]: 'geocoderReducer',
     [actions.LOYALTY_POINT_RECIEVED]: 'loyaltyPoints',
+    [actions.RESCHEDULE_BOOKING]: 'rescheduleBookingReducer',
   };
 
   /** What a slice holds after the action: its payload, except for `errorCallback`. */

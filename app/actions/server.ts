@@ -8,6 +8,7 @@ import {
   type BundleItem,
   type Credentials,
   type Id,
+  type MoveItem,
   type PaymentStatusRequest,
   type PayInFull,
   type PlatformType,
@@ -210,6 +211,19 @@ export const cancelBooking = (bookingId: Id, appointmentId: Id, isBundle: boolea
 
 export const rebookRequest = (bookingId: Id, appointmentId: Id, isBundle: boolean) =>
   withServer(() => ApiService.checkRebook(bookingId, appointmentId, isBundle), send(types.REBOOK));
+
+/** Moves a current booking card to new times; stores and hands back the moved card. */
+export const rescheduleBooking = (
+  bookingId: Id,
+  appointmentId: Id,
+  isBundle: boolean,
+  date: string,
+  slots: MoveItem[],
+) =>
+  withServer(
+    () => ApiService.rescheduleBooking(bookingId, appointmentId, isBundle, date, slots),
+    send(types.RESCHEDULE_BOOKING),
+  );
 
 export const fetchPaymentStatus = (request: PaymentStatusRequest) =>
   withServer(() => ApiService.getpaymentstatus(request), send(types.PAYMENT_ACTION));

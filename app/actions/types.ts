@@ -56,6 +56,7 @@ export const UPDATE_USER_PROFILE = 'UPDATE_USER_PROFILE';
 export const GET_LOCATION_ADDRESS = 'GET_LOCATION_ADDRESS';
 export const GET_GEOCODER_ADDRESS = 'GET_ADDRESS';
 export const LOYALTY_POINT_RECIEVED = 'LOYALTY_POINT_RECIEVED';
+export const RESCHEDULE_BOOKING = 'RESCHEDULE_BOOKING';
 
 /** The value a slice holds before its first action, where that is an empty record. */
 export type EmptyRecord = { [member: string]: undefined };
@@ -124,6 +125,8 @@ export interface ActionPayloads {
   [GET_LOCATION_ADDRESS]: string;
   [GET_GEOCODER_ADDRESS]: GeocodedAddress | GeocoderFailure;
   [LOYALTY_POINT_RECIEVED]: { points: number };
+  /** The booking card just moved to another time, as the history reads it. */
+  [RESCHEDULE_BOOKING]: BookingRecord;
 }
 
 export type ActionType = keyof ActionPayloads;

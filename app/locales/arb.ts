@@ -300,4 +300,10 @@ export const arb: Partial<Record<TranslationKey, string>> = {
   setLocation: 'تحديد الموقع',
   searchAddress: 'ابحث عن عنوان',
   currentLocation: 'الموقع الحالي',
+  // Schedule: moving a booking to another time
+  moveBooking: 'تغيير موعد الحجز',
+  moveYourBookingTo: 'هل تريد تغيير موعد حجزك إلى {date} الساعة {time}؟',
+  bookingMoved: 'تم تغيير موعد حجزك.',
+  moveNeedsEveryService:
+    'تحتاج كل خدمة في هذا الحجز إلى وقت في التاريخ الجديد. يرجى اختيار تاريخ آخر.',
 };

@@ -322,6 +322,12 @@ export const en = {
   setLocation: 'Set Location',
   searchAddress: 'Search Address',
   currentLocation: 'Current location',
+  // Schedule: moving a booking to another time
+  moveBooking: 'MOVE BOOKING',
+  moveYourBookingTo: 'Move your booking to {date} at {time}?',
+  bookingMoved: 'Your booking has been moved.',
+  moveNeedsEveryService:
+    'Every service of this booking needs a time on the new date. Please choose another date.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

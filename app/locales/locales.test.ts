@@ -61,6 +61,11 @@ const appKeys: TranslationKey[] = [
   'calendarWithEmployee',
   'calendarNotSaved',
   ...addressKeys,
+  // Schedule: moving a booking to another time
+  'moveBooking',
+  'moveYourBookingTo',
+  'bookingMoved',
+  'moveNeedsEveryService',
 ];
 
 const emptyInArabic: TranslationKey[] = ['youAreAlmostDone', 'whatAreWeBookingToday'];

@@ -78,6 +78,7 @@ export const rootReducer = combineReducers({
   tabIndex: replacedBy(1, types.TAB_ACTION),
   geocoderReducer: replacedBy(empty(), types.GET_GEOCODER_ADDRESS),
   loyaltyPoints: replacedBy({ points: 0 }, types.LOYALTY_POINT_RECIEVED),
+  rescheduleBookingReducer: emptyUntil(types.RESCHEDULE_BOOKING),
 });
 
 export type AppState = ReturnType<typeof rootReducer>;

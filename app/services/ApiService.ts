@@ -18,6 +18,7 @@ export type { Id } from './api/catalogue';
 export type {
   BookingFor,
   BundleItem,
+  MoveItem,
   PaymentStatusRequest,
   PayInFull,
   ServiceItem,

@@ -347,6 +347,57 @@ describe('a signed-in customer booking', () => {
     expect(item.startTime).toMatch(SLOT_FORM);
   });
 
+  it('moves a booking to another day, frees its old time, and is refused a time already held', async () => {
+    const user = await signIn(CUSTOMER);
+    const cut = await salonService(SALMIYA, named('Haircut & Blow-dry'));
+    const date = daysAhead(2);
+    const [employee] = await slotsFor(SALMIYA, cut, date);
+    const item = itemFor(cut, employee, 2);
+    const booking = await resolved(
+      ApiService.bookingRequest(date, user.userId, [item], [], bookingFor, SALMIYA, 0),
+    );
+    const card = (await resolved(ApiService.getBookings())).find(
+      (entry) => entry.bookingid === booking.bookingId,
+    );
+    if (!card) throw new Error('booking missing from the history');
+
+    const later = daysAhead(4);
+    const target = await firstFreeItem(SALMIYA, cut, later);
+    const moved = await resolved(
+      ApiService.rescheduleBooking(card.bookingid, card.appointmentId, false, later, [target]),
+    );
+    expect(moved).toMatchObject({
+      bookingid: card.bookingid,
+      appointmentId: card.appointmentId,
+      isBundle: false,
+      bookingdate: later,
+      startTime: target.startTime,
+      salonID: SALMIYA,
+    });
+    const freed = await slotsFor(SALMIYA, cut, date);
+    expect(
+      freed
+        .find((entry) => entry.empolyeeData.EmployeeId === item.employee)
+        ?.empolyeeData.EmployeeShifts.map((s) => s.slot),
+    ).toContain(item.startTime);
+
+    const held = await firstFreeItem(SALMIYA, cut, later);
+    await resolved(
+      ApiService.bookingRequest(later, user.userId, [held], [], bookingFor, SALMIYA, 0),
+    );
+    const refused = await rejected(
+      ApiService.rescheduleBooking(card.bookingid, card.appointmentId, false, later, [held]),
+    );
+    expect(refused.status).toBe(409);
+    expect(getErrorMessage(refused)).toBe(
+      'The selected time is no longer available. Please choose another time.',
+    );
+    const after = (await resolved(ApiService.getBookings())).find(
+      (entry) => entry.appointmentId === card.appointmentId && !entry.isBundle,
+    );
+    expect(after).toMatchObject({ bookingdate: later, startTime: target.startTime });
+  });
+
   it('books a home visit in a served neighbourhood and a gift with points', async () => {
     const user = await signIn(CUSTOMER);
     const date = daysAhead(3);

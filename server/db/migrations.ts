@@ -313,4 +313,20 @@ export const migrations: readonly string[] = [
   CREATE INDEX appointments_status_day ON appointments(status, date);
   CREATE INDEX bookings_status_day ON bookings(booking_status, date);
   `,
+  // No employee holds two appointments at overlapping times, whatever writes them. A move first
+  // parks the appointments it moves at the empty interval -1..-1, which overlaps nothing.
+  `
+  CREATE TRIGGER appointments_no_overlap_insert BEFORE INSERT ON appointments
+  WHEN NEW.status != 'CANCELED' AND EXISTS (
+    SELECT 1 FROM appointments o
+    WHERE o.employee_id = NEW.employee_id AND o.date = NEW.date AND o.status != 'CANCELED'
+      AND o.start_min < NEW.end_min AND o.end_min > NEW.start_min)
+  BEGIN SELECT RAISE(ABORT, 'appointment overlap'); END;
+  CREATE TRIGGER appointments_no_overlap_move BEFORE UPDATE OF employee_id, date, start_min, end_min ON appointments
+  WHEN NEW.status != 'CANCELED' AND EXISTS (
+    SELECT 1 FROM appointments o
+    WHERE o.id != NEW.id AND o.employee_id = NEW.employee_id AND o.date = NEW.date AND o.status != 'CANCELED'
+      AND o.start_min < NEW.end_min AND o.end_min > NEW.start_min)
+  BEGIN SELECT RAISE(ABORT, 'appointment overlap'); END;
+  `,
 ];

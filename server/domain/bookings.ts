@@ -2,7 +2,7 @@ import type { Ctx } from '../context';
 import type { CustomerRow } from '../lib/auth';
 import { randomToken } from '../lib/crypto';
 import { conflict, failure, success, type Outcome } from '../lib/envelope';
-import { formatSlot, minutesUntil, parseSlot, salonClock } from '../lib/time';
+import { formatSlot, minutesUntil, parseSlot, salonClock, type SalonClock } from '../lib/time';
 import { said } from '../lib/texts';
 import { invalid } from '../lib/validate';
 import { companyById, type CompanyRow } from '../views/salons';
@@ -76,6 +76,38 @@ export const holdEnded = (ctx: Ctx, createdAt: string) =>
 /** Why a payment was closed; the stand-in page tells the customer. */
 export type PaymentEnd = 'paid' | 'declined' | 'abandoned' | 'expired' | 'cancelled';
 
+/** One start asked of an employee on a day, for a service lasting `length` minutes. */
+export interface AskedTime {
+  employee: number;
+  date: string;
+  start: number;
+  length: number;
+}
+
+/**
+ * Checks one asked time as every booking does: still ahead in salon time, inside the employee's
+ * hours, on the grid of offered starts, clear of the request's other picks (`placed`) and of the
+ * time other appointments hold; the appointments being moved (`moving`, ids) hold none.
+ */
+export function checkTime(
+  book: ScheduleBook,
+  clock: SalonClock,
+  asked: AskedTime,
+  placed: readonly { employee: number; slot: Interval }[],
+  field: string,
+  moving: readonly number[] = [],
+): Outcome<Interval> {
+  const { employee, date, start } = asked;
+  if (minutesUntil(clock, date, start) <= 0) return conflict('slotInPast');
+  const slot = { start, end: start + Math.max(asked.length, 1) };
+  if (!book.withinHours(employee, date, slot)) return conflict('slotOutsideHours');
+  if (!book.onGrid(employee, date, start)) return invalid({ [field]: said('offGrid') });
+  if (placed.some((p) => p.employee === employee && overlaps(p.slot, slot)))
+    return conflict('slotOverlap');
+  if (book.isHeld(employee, date, slot, moving)) return conflict('slotTaken');
+  return success(slot);
+}
+
 /** Checks every item against the catalogue, the clock, the working hours and the held time. */
 function plan(
   ctx: Ctx,
@@ -98,14 +130,10 @@ function plan(
       return invalid({ [field]: said('employeeNotOffering') });
     const start = parseSlot(item.startTime);
     if (start === null) return invalid({ [field]: said('badStartTime') });
-    if (minutesUntil(clock, input.date, start) <= 0) return conflict('slotInPast');
-    const slot = { start, end: start + Math.max(totalTime(service), 1) };
-    if (!book.withinHours(item.employee, input.date, slot)) return conflict('slotOutsideHours');
-    if (!book.onGrid(item.employee, input.date, start))
-      return invalid({ [field]: said('offGrid') });
-    if (items.some((p) => p.employee === item.employee && overlaps(p.slot, slot)))
-      return conflict('slotOverlap');
-    if (book.isHeld(item.employee, input.date, slot)) return conflict('slotTaken');
+    const asked = { employee: item.employee, date: input.date, start, length: totalTime(service) };
+    const timed = checkTime(book, clock, asked, items, field);
+    if (!timed.ok) return timed;
+    const slot = timed.value;
     const needsPrepayment = bundle ? bundle.is_prepayment === 1 : service.is_prepayment === 1;
     items.push({
       service,
@@ -328,8 +356,17 @@ export function createBooking(
       points: fresh.reward_points - cost,
     });
   });
-  return run.immediate();
+  try {
+    return run.immediate();
+  } catch (error) {
+    if (isOverlapGuard(error)) return conflict('slotTaken');
+    throw error;
+  }
 }
+
+/** Whether the database's own overlap guard refused a write (the checks above should never let it). */
+export const isOverlapGuard = (error: unknown) =>
+  error instanceof Error && error.message === 'appointment overlap';
 
 export const bookingById = (ctx: Ctx, id: number) =>
   ctx.db.prepare('SELECT * FROM bookings WHERE id = ?').get(id) as BookingRow | undefined;

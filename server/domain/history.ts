@@ -36,7 +36,7 @@ interface HistoryRow {
 }
 
 const HISTORY_SQL = `
-  SELECT b.id AS booking_id, b.date, b.is_gift, b.is_home_based, b.is_prepaid,
+  SELECT b.id AS booking_id, a.date, b.is_gift, b.is_home_based, b.is_prepaid,
     c.id AS company_id, c.company_name, c.address AS company_address, c.number AS company_number, c.minimum_charges, c.notification_time,
     ci.name AS city_name, ci.country_id,
     a.id AS appointment_id, bb.id AS group_id, bb.bundle_id, bu.name AS bundle_name, bb.price AS bundle_price, bb.status AS group_status,
@@ -50,8 +50,8 @@ const HISTORY_SQL = `
   JOIN employees e ON e.id = a.employee_id
   LEFT JOIN booking_bundles bb ON bb.id = a.booking_bundle_id
   LEFT JOIN bundles bu ON bu.id = bb.bundle_id
-  WHERE b.customer_id = ? AND (? IS NULL OR c.app_key = ?)
-  ORDER BY b.date DESC, b.id DESC, a.start_min`;
+  WHERE b.customer_id = ? AND (? IS NULL OR c.app_key = ?) AND (? IS NULL OR b.id = ?)
+  ORDER BY a.date DESC, b.id DESC, a.start_min`;
 
 const employeeOf = (r: HistoryRow) => ({ firstName: r.first_name, lastName: r.last_name });
 
@@ -75,10 +75,32 @@ function common(r: HistoryRow, isBundle: boolean, status: string) {
   };
 }
 
-/** One record per single-service appointment and one per booked bundle, newest day first. */
+/**
+ * One record per single-service appointment and one per booked bundle, newest day first; a card
+ * is dated by its appointments, which a move can take to another day than the booking's.
+ */
 export function historyOf(ctx: Ctx, customerId: number, appKey: string | null) {
-  const rows = ctx.db.prepare(HISTORY_SQL).all(customerId, appKey, appKey) as HistoryRow[];
-  const records: unknown[] = [];
+  return recordsOf(ctx.db.prepare(HISTORY_SQL).all(customerId, appKey, appKey, null, null));
+}
+
+/** The history record of one card: a single service's appointment, or a booked bundle. */
+export function historyCard(
+  ctx: Ctx,
+  customerId: number,
+  bookingId: number,
+  ref: number,
+  isBundle: boolean,
+): unknown {
+  const rows = ctx.db.prepare(HISTORY_SQL).all(customerId, null, null, bookingId, bookingId);
+  return recordsOf(rows).find((r) => {
+    const card = (isBundle ? r.bundle : r.service) as { appointment_id?: number } | undefined;
+    return card?.appointment_id === ref;
+  });
+}
+
+function recordsOf(found: unknown[]): Record<string, unknown>[] {
+  const rows = found as HistoryRow[];
+  const records: Record<string, unknown>[] = [];
   const bundles = new Map<number, { services: unknown[] }>();
   for (const r of rows) {
     if (r.group_id === null) {
@@ -132,9 +154,11 @@ export function historyOf(ctx: Ctx, customerId: number, appKey: string | null) {
   return records;
 }
 
-interface Target {
+export interface Target {
   booking: BookingRow;
   appointmentIds: number[];
+  /** The day and start of the card's first appointment. */
+  date: string;
   start: number;
   status: string;
   groupId: number | null;
@@ -164,7 +188,7 @@ const APPOINTMENT_SQL: Record<RefKind, string> = {
 };
 
 /** The appointment (or booked bundle) of the customer's booking that `ref` names. */
-function findTarget(
+export function findTarget(
   ctx: Ctx,
   customerId: number,
   bookingId: number,
@@ -180,12 +204,13 @@ function findTarget(
     if (!group) return null;
     const appointments = ctx.db
       .prepare(
-        'SELECT id, start_min FROM appointments WHERE booking_bundle_id = ? ORDER BY start_min',
+        'SELECT id, date, start_min FROM appointments WHERE booking_bundle_id = ? ORDER BY date, start_min',
       )
-      .all(group.id) as { id: number; start_min: number }[];
+      .all(group.id) as { id: number; date: string; start_min: number }[];
     return {
       booking,
       appointmentIds: appointments.map((a) => a.id),
+      date: appointments[0]?.date ?? booking.date,
       start: appointments[0]?.start_min ?? 0,
       status: group.status,
       groupId: group.id,
@@ -193,11 +218,12 @@ function findTarget(
     };
   }
   const appointment = ctx.db.prepare(APPOINTMENT_SQL[kind]).get(bookingId, ref) as
-    { id: number; start_min: number; status: string; service_id: number } | undefined;
+    { id: number; date: string; start_min: number; status: string; service_id: number } | undefined;
   if (!appointment) return null;
   return {
     booking,
     appointmentIds: [appointment.id],
+    date: appointment.date,
     start: appointment.start_min,
     status: appointment.status,
     groupId: null,
@@ -217,7 +243,7 @@ export function cancelAppointment(
     const target = findTarget(ctx, customerId, bookingId, ref, isBundle, 'card');
     if (!target) return failure(404, 'notFound');
     if (target.status === 'CANCELED') return conflict('alreadyCancelled');
-    const left = minutesUntil(salonClock(ctx.now()), target.booking.date, target.start);
+    const left = minutesUntil(salonClock(ctx.now()), target.date, target.start);
     if (target.status === 'COMPLETED' || left <= 0) return conflict('notCancellable');
     if (target.booking.is_gift === 1 && left < 60) return conflict('tooLateToCancel');
     const mark = ctx.db.prepare("UPDATE appointments SET status = 'CANCELED' WHERE id = ?");

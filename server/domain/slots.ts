@@ -17,7 +17,7 @@ export function scheduleBook(ctx: Ctx) {
     'SELECT start_min AS start, end_min AS "end" FROM working_hours WHERE employee_id = ? AND weekday = ? ORDER BY start_min',
   );
   const heldStmt = ctx.db.prepare(
-    `SELECT start_min AS start, end_min AS "end" FROM appointments WHERE employee_id = ? AND date = ? AND status != 'CANCELED'`,
+    `SELECT id, start_min AS start, end_min AS "end" FROM appointments WHERE employee_id = ? AND date = ? AND status != 'CANCELED'`,
   );
   const staffStmt = ctx.db.prepare(
     `SELECT e.id, e.first_name, e.last_name FROM employees e JOIN employee_services es ON es.employee_id = e.id
@@ -29,7 +29,8 @@ export function scheduleBook(ctx: Ctx) {
 
   const hours = (employeeId: number, date: string) =>
     hoursStmt.all(employeeId, weekdayOf(date)) as Interval[];
-  const held = (employeeId: number, date: string) => heldStmt.all(employeeId, date) as Interval[];
+  const held = (employeeId: number, date: string) =>
+    heldStmt.all(employeeId, date) as (Interval & { id: number })[];
 
   /** Free start times (minutes) of one employee for a service lasting `length` minutes. */
   function freeStarts(
@@ -78,8 +79,13 @@ export function scheduleBook(ctx: Ctx) {
       (h) => start >= h.start && start < h.end && (start - h.start) % SLOT_STEP_MIN === 0,
     );
 
-  const isHeld = (employeeId: number, date: string, slot: Interval) =>
-    held(employeeId, date).some((b) => overlaps(slot, b));
+  /** Whether other appointments hold the time; the appointments `moving` (ids) do not count. */
+  const isHeld = (
+    employeeId: number,
+    date: string,
+    slot: Interval,
+    moving: readonly number[] = [],
+  ) => held(employeeId, date).some((b) => !moving.includes(b.id) && overlaps(slot, b));
 
   const doesService = (employeeId: number, serviceId: number, companyId: number) =>
     doesStmt.get(employeeId, serviceId, companyId) !== undefined;

@@ -110,6 +110,18 @@ export const texts = {
     en: 'This booking can no longer be cancelled.',
     ar: 'لم يعد بالإمكان إلغاء هذا الحجز.',
   },
+  notMovable: {
+    en: 'This booking can no longer be moved. Only a confirmed booking that has not begun can move.',
+    ar: 'لم يعد بالإمكان تغيير موعد هذا الحجز. يمكن تغيير موعد الحجز المؤكد الذي لم يبدأ بعد فقط.',
+  },
+  giftNotMovable: {
+    en: 'Gift bookings cannot be moved to another time.',
+    ar: 'لا يمكن تغيير موعد حجوزات الهدايا.',
+  },
+  moveNeedsTimes: {
+    en: 'Every service of the booking needs one new time.',
+    ar: 'كل خدمة من خدمات الحجز تحتاج إلى وقت جديد واحد.',
+  },
   notAvailable: {
     en: 'This service is no longer available at this salon.',
     ar: 'هذه الخدمة لم تعد متاحة في هذا الصالون.',

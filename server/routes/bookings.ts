@@ -10,6 +10,7 @@ import {
 } from '../domain/bookings';
 import { completePastAppointments } from '../domain/completion';
 import { cancelAppointment, historyOf, rebookCheck } from '../domain/history';
+import { rescheduleCard } from '../domain/reschedule';
 import { scheduleBook } from '../domain/slots';
 import { authenticate, customerById } from '../lib/auth';
 import { conflict, sendData, sendFailure, sendNotFound, sendOutcome } from '../lib/envelope';
@@ -23,13 +24,19 @@ import { serviceById } from '../views/services';
 import { chainCompanies } from './catalogue';
 
 const id = rules.int({ min: 1, max: 1_000_000_000 });
-const serviceItem = rules.object({
+const itemShape = {
   service: id,
   employee: id,
   startTime: rules.text({ max: 12 }),
   duration: rules.optional(rules.decimal({ min: 0, max: 10_000 })),
   buffertime: rules.optional(rules.decimal({ min: 0, max: 10_000 })),
-});
+};
+const serviceItem = rules.object(itemShape);
+/** A new time of a booked service; `offer` is the bundle's id for a service of a bundle. */
+const moveShape = {
+  date: rules.date(),
+  slots: rules.list(rules.object({ ...itemShape, offer: rules.optional(id) }), { min: 1, max: 10 }),
+};
 const bookingFor = rules.object({
   name: rules.name({ max: 120 }),
   phoneNo: rules.phone(),
@@ -188,6 +195,28 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     };
   app.get(`${V1}/bookings/:bookingId/appointments/:ref/cancel`, cardRoute(cancelAppointment));
   app.get(`${V1}/bookings/:bookingId/appointments/:ref/available`, cardRoute(rebookCheck));
+
+  app.put(`${V1}/bookings/:bookingId/appointments/:ref/reschedule`, async (request, reply) => {
+    const session = authenticate(ctx, request);
+    if (!session.ok) return sendFailure(reply, session.failure);
+    const bookingId = idParam(request.params, 'bookingId');
+    const ref = idParam(request.params, 'ref');
+    const q = check(isBundleQuery, request.query);
+    if (!q.ok) return sendFailure(reply, q.failure);
+    if (bookingId === null || ref === null) return sendNotFound(reply);
+    const body = check(moveShape, request.body);
+    if (!body.ok) return sendFailure(reply, body.failure);
+    return sendOutcome(
+      reply,
+      rescheduleCard(ctx, book, session.value.customer.id, {
+        bookingId,
+        ref,
+        isBundle: q.value.isBundle === true,
+        date: body.value.date,
+        slots: body.value.slots,
+      }),
+    );
+  });
 
   app.get(`${V1}/prepaidbooking/:id/cancel`, async (request, reply) => {
     const session = authenticate(ctx, request);

@@ -14,12 +14,18 @@ import { locale } from '../../locales';
 import { registerScenes, type ScheduleParams } from '../../navigation';
 import { normalizeBookingslot, type SalonOfferRecord } from '../../normalizers';
 import { platform, type HttpRequest } from '../../platform';
+import { historyData } from '../../normalizers/fixtures';
+import { signIn } from '../../services/api/requestCases';
 import {
+  answer,
+  bodiesSentTo,
   envelope,
+  held,
   history,
   pressAlert,
   refusal,
   renderScreen,
+  sent,
   settle,
   shownAlert,
   type Answer,
@@ -469,5 +475,163 @@ describe('continue', () => {
     expect(store.getState().getSlots).toEqual({});
     expect(store.getState().selectedServices).toEqual([]);
     expect(history().map((entry) => entry.key)).toEqual(['salondetail']);
+  });
+});
+
+describe('moving a booked card', () => {
+  const MOVE = 'PUT bookings/55/appointments/66/reschedule';
+  const movedCard = envelope(historyData[0]);
+  const single = { bookingId: 55, appointmentId: 66, isBundle: false, date: '2026-03-06' };
+  const moveButton = () => screen.queryByRole('button', { name: /MOVE BOOKING/ });
+  const sending = () => screen.queryByTestId('move-sending') !== null;
+
+  /** Answers slot requests by service and date at once, and the move as given. */
+  function serve(
+    move: (request: HttpRequest) => Answer | Promise<Answer>,
+    slotsOf: (service: string, date: string) => RawEmployee[] = () => [NOURA],
+  ) {
+    answer({
+      [MOVE]: move,
+      '/bookings?': (request) => {
+        const query = new URL(request.url).searchParams;
+        return envelope(slotsOf(query.get('service_id') ?? '', query.get('date') ?? ''));
+      },
+    });
+  }
+
+  beforeEach(() => {
+    signIn();
+    registerScenes(['history']);
+    platform().router.reset('history');
+    platform().router.push('booking');
+  });
+
+  it('opens on the booked day, asks once, sends one move under the loader, then shows the history', async () => {
+    const pending = held(movedCard);
+    serve(pending.route);
+    const { store } = show({ servicelist: [cut], reschedule: single });
+    await settle();
+    expect(day(FRIDAY).getAttribute('aria-selected')).toBe('true');
+    expect(new URL(fake().http.requests[0].url).searchParams.get('date')).toBe('2026-03-06');
+    expect(continueButton()).toBeNull();
+    await press(slotButton('Noura Al-Sabah 10:30 am'));
+
+    await press(moveButton()!);
+    await press(moveButton()!);
+    expect(shownAlert()).toEqual({
+      title: '',
+      message: 'Move your booking to Friday 6 March at 10:30 am?',
+      buttons: ['No', 'Yes'],
+    });
+    expect(platform().alerts.current()?.cancelable).toBe(false);
+    pressAlert('Yes');
+    await settle();
+    expect(shownAlert()).toBeUndefined();
+    expect(sending()).toBe(true);
+    await press(moveButton()!);
+    expect(shownAlert()).toBeUndefined();
+    expect(sent(MOVE)).toHaveLength(1);
+    expect(fake().http.requests.at(-1)?.url).toMatch(/reschedule\?isBundle=0$/);
+    expect(bodiesSentTo(MOVE)[0]).toEqual({
+      date: '2026-03-06',
+      slots: [{ service: 1, employee: 1, startTime: '10:30am', duration: 30, buffertime: 0 }],
+    });
+
+    pending.release();
+    await settle();
+    expect(history().map((entry) => entry.key)).toEqual(['history']);
+    expect(shownAlert()).toEqual({
+      title: '',
+      message: 'Your booking has been moved.',
+      buttons: ['OK'],
+    });
+    expect(store.getState().selectedSlots).toEqual({});
+    expect(store.getState().getSlots).toEqual({});
+    expect(store.getState().rescheduleBookingReducer).toMatchObject({ bookingid: 100 });
+  });
+
+  it("keeps the picks after No and after the server's refusal, and moves on a later try", async () => {
+    let refuse = true;
+    serve(
+      () =>
+        refuse
+          ? refusal(409, 'Taken.', {
+              errors: ['The selected time is no longer available. Please choose another time.'],
+            })
+          : movedCard,
+      () => [NOURA, MARIA],
+    );
+    const { store } = show({ servicelist: [cut], reschedule: single });
+    await settle();
+    await press(slotButton('Noura Al-Sabah 10:30 am'));
+    await press(moveButton()!);
+    pressAlert('No');
+    expect(sent(MOVE)).toHaveLength(0);
+
+    await press(moveButton()!);
+    pressAlert('Yes');
+    await settle();
+    expect(shownAlert()).toEqual({
+      title: '',
+      message: 'The selected time is no longer available. Please choose another time.',
+      buttons: ['OK'],
+    });
+    pressAlert('OK');
+    expect(sending()).toBe(false);
+    expect(pressed('Noura Al-Sabah 10:30 am')).toBe('true');
+    expect(Object.keys(store.getState().selectedSlots)).toEqual(['_1']);
+    expect(history().at(-1)?.key).toBe('booking');
+
+    refuse = false;
+    await press(slotButton('Maria Santos 10:00 am'));
+    await press(moveButton()!);
+    expect(shownAlert()?.message).toBe('Move your booking to Friday 6 March at 10:00 am?');
+    pressAlert('Yes');
+    await settle();
+    expect(
+      bodiesSentTo(MOVE).map((body) => (body.slots as { startTime: string }[])[0].startTime),
+    ).toEqual(['10:30am', '10:00am']);
+    expect(history().at(-1)?.key).toBe('history');
+  });
+
+  it('moves a bundle whole: a day without a time for each service cannot take it', async () => {
+    const pamper: SalonOfferRecord = bundle(7, [], {
+      name: 'Pamper Day',
+      content: [cut, manicure].map((entry) => ({ ...entry, offerId: 7, offerName: 'Pamper Day' })),
+    });
+    serve(
+      () => movedCard,
+      (service, date) => (service === '4' && date === '2026-03-06' ? [] : [NOURA, MARIA]),
+    );
+    show({ offerlist: [pamper], reschedule: { ...single, isBundle: true } });
+    await settle();
+    await press(slotButton('Noura Al-Sabah 10:00 am'));
+    await press(moveButton()!);
+    expect(shownAlert()?.message).toBe(
+      'Every service of this booking needs a time on the new date. Please choose another date.',
+    );
+    pressAlert();
+    expect(sent(MOVE)).toHaveLength(0);
+
+    await press(day(THURSDAY));
+    pressAlert('Yes');
+    await settle();
+    await press(slotButton('Noura Al-Sabah 10:00 am'));
+    await nextPage();
+    await press(slotButton('Maria Santos 10:30 am'));
+    await press(moveButton()!);
+    expect(shownAlert()?.message).toBe('Move your booking to Thursday 5 March at 10:00 am?');
+    pressAlert('Yes');
+    await settle();
+    expect(fake().http.requests.at(-1)?.url).toMatch(/reschedule\?isBundle=1$/);
+    expect(bodiesSentTo(MOVE)).toEqual([
+      {
+        date: '2026-03-05',
+        slots: [
+          { service: 1, employee: 1, startTime: '10:00am', duration: 30, buffertime: 0, offer: 7 },
+          { service: 4, employee: 2, startTime: '10:30am', duration: 30, buffertime: 0, offer: 7 },
+        ],
+      },
+    ]);
   });
 });

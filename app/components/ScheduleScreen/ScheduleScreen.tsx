@@ -5,6 +5,7 @@ import { connect } from 'react-redux';
 import {
   all_slots,
   bookingslots,
+  rescheduleBooking,
   selected_bookingslots,
   selected_services,
   selected_slots,
@@ -15,13 +16,21 @@ import {
   type SelectedSlots,
 } from '../../actions';
 import { isRightToLeft, locale, type TranslationKey } from '../../locales';
-import { goBack, navigate, type SceneProps, type ScheduleHandOver } from '../../navigation';
-import type { EmployeeSlots } from '../../normalizers';
+import {
+  goBack,
+  navigate,
+  popTo,
+  resetTo,
+  type RescheduleTarget,
+  type SceneProps,
+  type ScheduleHandOver,
+} from '../../navigation';
+import type { BookingRecord, EmployeeSlots } from '../../normalizers';
 import { platform, type AlertButton } from '../../platform';
 import { Icon } from '../../platform/widgets/Icon';
 import type { AppState } from '../../reducers';
 import { getErrorMessage } from '../../services/ApiClient';
-import type { Id, SlotRequest } from '../../services/ApiService';
+import type { Id, MoveItem, SlotRequest } from '../../services/ApiService';
 import { BookingHeader } from '../common/BookingHeader';
 import { Loader } from '../common/Loader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
@@ -37,11 +46,15 @@ import {
   continueVisible,
   emptyDatasource,
   employeeName,
+  filledIn,
   findConflict,
+  firstMovedTime,
   getDuration,
   getTotalPrice,
-  initialDate,
   minutesOf,
+  movedDay,
+  moveSlots,
+  openingDate,
   restoreBookings,
   serviceKey,
   timeSlotsCount,
@@ -49,6 +62,7 @@ import {
   type Datasource,
   type SlotChoice,
 } from './scheduleRules';
+import { dateNamesLocale } from './dateNames';
 import { TimeSlotPager } from './TimeSlotPager';
 import type { ServiceSelected } from './TimeSlotList';
 
@@ -60,6 +74,12 @@ interface StoreProps {
   selectedBookings: SelectedBookings;
   dispatch: Dispatch<AppAction>;
   bookingslots: (request: SlotRequest) => Promise<SlotAnswer>;
+  /** Moves the card of `target` to new times on `date`. */
+  rescheduleBooking: (
+    target: RescheduleTarget,
+    date: string,
+    slots: MoveItem[],
+  ) => Promise<BookingRecord>;
 }
 
 type Props = SceneProps<'booking'> & StoreProps;
@@ -73,6 +93,8 @@ interface State {
   _selectedTimeslots: SelectedSlots;
   /** The side drawer is open (the header of this screen offers no menu button). */
   menuOpen: boolean;
+  /** A move of the booking is on its way to the server. */
+  moving: boolean;
 }
 
 /** The state whose changes redraw the screen; nothing else does. */
@@ -84,6 +106,7 @@ const DRAWN: readonly (keyof State)[] = [
   'currentPage',
   '_selectedTimeslots',
   'menuOpen',
+  'moving',
 ];
 
 function alertText(message: string, buttons?: AlertButton[], cancelable = true): void {
@@ -94,7 +117,8 @@ const alertKey = (key: TranslationKey) => alertText(locale.t(key));
 
 /**
  * One date for every chosen service: the free slots of each, a page per service, one pick per
- * service (two overlapping picks of one employee are refused), then the summary.
+ * service (two overlapping picks of one employee are refused), then the summary; or, moving a
+ * booked card (`reschedule`), the new times go to the server and the history shows again.
  */
 export class ScheduleScreenView extends PushAwareScreen<Props, State> {
   readonly allServices: readonly ScheduleService[];
@@ -109,19 +133,22 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
   private loadedSlots: EmployeeSlots[] | undefined;
   _bookings: BookingMap = {};
   private warningShown = false;
+  /** A move was confirmed and its answer is awaited. */
+  private moveSent = false;
   private removeBackHandler?: () => void;
 
   constructor(props: Props) {
     super(props);
     this.allServices = allServicesOf(props.servicelist, props.offerlist);
     this.state = {
-      selecteddate: initialDate(props.getSlots, this.today),
+      selecteddate: openingDate(props.getSlots, this.today, props.reschedule),
       datasource: emptyDatasource(this.allServices),
       isloader: true,
       hidePager: false,
       currentPage: 0,
       _selectedTimeslots: props.selectedSlots ?? {},
       menuOpen: false,
+      moving: false,
     };
   }
 
@@ -276,7 +303,7 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
   // ---- continue and back ----
 
   checkValidation = () => {
-    if (this.props.focused === false || this.warningShown) return;
+    if (this.props.focused === false || this.warningShown || this.moveSent) return;
     const withSlots = timeSlotsCount(this.state.datasource);
     const picked = Object.keys(this.state._selectedTimeslots).length;
     switch (checkValidation(withSlots, picked, this.allServices.length)) {
@@ -284,6 +311,11 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
         alertKey('noTimeSlotAvailableToContinue');
         return;
       case 'warnUnavailable':
+        // A booked card moves whole: every service needs a time on the new date.
+        if (this.props.reschedule) {
+          alertKey('moveNeedsEveryService');
+          return;
+        }
         this.warningShown = true;
         alertText(
           locale.t('theServicesWithUnavailableTimeSlotsWillNotBeAddedInTheBooking'),
@@ -300,7 +332,8 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
         );
         return;
       case 'proceed':
-        this.proceedToBookingSummary();
+        if (this.props.reschedule) this.confirmMove(this.props.reschedule);
+        else this.proceedToBookingSummary();
         return;
       case 'selectAll':
         alertKey('pleaseSelectTimeSlotForAllTheServices');
@@ -327,15 +360,77 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
     navigate(this.props.isHome ? 'editAddress' : 'addbooking', this.handOver());
   }
 
-  onBackPress = () => {
+  // ---- moving a booked card ----
+
+  /** Asks before the move; the question cannot be dismissed otherwise. */
+  confirmMove(target: RescheduleTarget): void {
+    const selected = this.state._selectedTimeslots;
+    const question = filledIn(locale.t('moveYourBookingTo'), {
+      date: movedDay(this.state.selecteddate, dateNamesLocale()),
+      time: firstMovedTime(selected),
+    });
+    const slots = moveSlots(selected, this.allServices);
+    this.warningShown = true;
+    alertText(
+      question,
+      [
+        {
+          text: locale.t('no'),
+          style: 'cancel',
+          onPress: () => {
+            this.warningShown = false;
+          },
+        },
+        {
+          text: locale.t('yes'),
+          onPress: () => {
+            this.warningShown = false;
+            void this.sendMove(target, slots);
+          },
+        },
+      ],
+      false,
+    );
+  }
+
+  /** Sends the move once; a refusal keeps every pick, a success returns to the history. */
+  async sendMove(target: RescheduleTarget, slots: MoveItem[]): Promise<void> {
+    if (this.moveSent) return;
+    this.moveSent = true;
+    this.setState({ moving: true });
+    try {
+      await this.props.rescheduleBooking(target, this.state.selecteddate, slots);
+    } catch (failure) {
+      this.moveSent = false;
+      this.setState({ moving: false });
+      alertText(getErrorMessage(failure));
+      return;
+    }
+    try {
+      this.clearChoices();
+      if (!popTo('history')) resetTo('history');
+      alertKey('bookingMoved');
+    } catch {
+      this.moveSent = false;
+      this.setState({ moving: false });
+      alertKey('somethingUnexpectedHappenedPleaseTryAgain');
+    }
+  }
+
+  /** Forgets the choices of this visit and its slots, in the store too. */
+  clearChoices(): void {
     const { dispatch } = this.props;
-    this.setState({ hidePager: true });
     this.loadGeneration += 1;
     this.loadedSlots = undefined;
     dispatch(selected_bookingslots({}));
     dispatch(selected_slots({}));
     dispatch(all_slots({}));
     dispatch(selected_services([]));
+  }
+
+  onBackPress = () => {
+    this.setState({ hidePager: true });
+    this.clearChoices();
     goBack();
   };
 
@@ -375,7 +470,9 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
     return (
       <View style={continueBar.footer}>
         <Pressable role="button" onPress={this.checkValidation} style={continueBar.button}>
-          <Text style={continueBar.label}>{locale.t('continue')}</Text>
+          <Text style={continueBar.label}>
+            {locale.t(this.props.reschedule ? 'moveBooking' : 'continue')}
+          </Text>
           <Icon name="arrow-forward" size={20} color={colors.white} mirrored={isRightToLeft()} />
         </Pressable>
       </View>
@@ -414,7 +511,7 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
   }
 
   render() {
-    const { selecteddate, _selectedTimeslots, menuOpen } = this.state;
+    const { selecteddate, _selectedTimeslots, menuOpen, moving } = this.state;
     return (
       <View style={styles.screen}>
         {this.renderHeader()}
@@ -426,6 +523,11 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
         />
         <View style={styles.slots}>{this.renderSlots()}</View>
         {this.renderContinue()}
+        {moving ? (
+          <View style={styles.moving} testID="move-sending" aria-busy>
+            <Loader show size={40} color={colors.white} />
+          </View>
+        ) : null}
         {this.renderDrawer(menuOpen)}
       </View>
     );
@@ -441,6 +543,14 @@ const mapState = (state: AppState) => ({
 const mapDispatch = (dispatch: Dispatch<AppAction>) => ({
   dispatch,
   bookingslots: (request: SlotRequest) => bookingslots(request)(dispatch),
+  rescheduleBooking: (target: RescheduleTarget, date: string, slots: MoveItem[]) =>
+    rescheduleBooking(
+      target.bookingId,
+      target.appointmentId,
+      target.isBundle,
+      date,
+      slots,
+    )(dispatch),
 });
 
 /** `getSlots` is read once, when the screen opens; its later values redraw nothing. */
@@ -455,6 +565,16 @@ export default connect(mapState, mapDispatch, undefined, { areStatePropsEqual: s
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   slots: { flex: 1 },
+  moving: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    backgroundColor: colors.transparent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   loading: {
     position: 'absolute',
     top: 0,

@@ -3,6 +3,7 @@ import type { BookedBundle, BookedService, ScheduleService, SelectedSlots } from
 import { normalizeBookingslot } from '../../normalizers';
 import { describeValue, hostileValues } from '../../test/hostile';
 import { dayjs } from '../../utils';
+import { ARABIC_DATES } from './dateNames';
 import { bundle, choice, employee, rawEmployee, timedService } from './fixtures';
 import {
   allServicesOf,
@@ -12,12 +13,17 @@ import {
   dayDisabled,
   drawnThrough,
   emptyDatasource,
+  filledIn,
   findConflict,
+  firstMovedTime,
   getDuration,
   getTotalPrice,
   initialDate,
   minutesOf,
   minutesOfDay,
+  movedDay,
+  moveSlots,
+  openingDate,
   restoreBookings,
   serviceKey,
   slotChoice,
@@ -402,10 +408,88 @@ describe('faulty values', () => {
       ).toBe(true);
       expect(typeof slotLines(value as never)[0], label).toBe('string');
       expect(() => restoreBookings({ data: { x: value as never } }), label).not.toThrow();
+      expect(openingDate([], '2026-03-01', { date: value as never }), label).toBe('2026-03-01');
+      expect(typeof movedDay(value as never), label).toBe('string');
       expect(
         () => serviceKey({ id: value as never, offerId: value as never }),
         label,
       ).not.toThrow();
     }
+  });
+});
+
+describe('moving a booked card', () => {
+  const slotOf = (who: typeof E1, time: string) => ({ time, id: `${time}-id`, employee: who });
+
+  it.each([
+    ['a later booked day', '2026-03-06', '2026-03-06'],
+    ['a booked day of today', '2026-03-04', '2026-03-04'],
+    ['a booked day already past', '2026-03-03', '2026-03-04'],
+    ['no day at all', '', '2026-03-04'],
+  ])('opens a move on %s at %s', (_case, booked, opens) => {
+    const stored = normalizeBookingslot(
+      [rawEmployee(1, 'Noura', null, ['10:00 am'])],
+      1,
+      'Cut',
+      undefined,
+      '2026-03-09',
+    );
+    expect(openingDate(stored, '2026-03-04', { date: booked })).toBe(opens);
+    // any other visit opens on the day of the stored slots
+    expect(openingDate(stored, '2026-03-04')).toBe('2026-03-09');
+  });
+
+  it('sends one time per picked service, in their order, the bundle named on its services', () => {
+    const single = timedService(9, 60, { duration: 45, bufferTime: 15 });
+    const selected: SelectedSlots = {
+      _7_6: slotOf(E2, '01:00pm'),
+      _9: slotOf(E1, '10:30am'),
+      _7_5: slotOf(E1, '11:30am'),
+    };
+    expect(moveSlots(selected, [single, inBundle, inBundleToo, halfHour])).toEqual([
+      { service: 9, employee: 1, startTime: '10:30am', duration: 45, buffertime: 15 },
+      {
+        service: 5,
+        employee: 1,
+        startTime: '11:30am',
+        duration: inBundle.duration,
+        buffertime: inBundle.bufferTime,
+        offer: 7,
+      },
+      {
+        service: 6,
+        employee: 2,
+        startTime: '01:00pm',
+        duration: inBundleToo.duration,
+        buffertime: inBundleToo.bufferTime,
+        offer: 7,
+      },
+    ]);
+    expect(moveSlots({}, [single])).toEqual([]);
+  });
+
+  it.each<[string, SelectedSlots, string]>([
+    ['one pick', { _1: slotOf(E1, '10:30am') }, '10:30 am'],
+    [
+      'the earliest of several, noon and after',
+      { _a: slotOf(E1, '01:00pm'), _b: slotOf(E2, '12:00pm') },
+      '12:00 pm',
+    ],
+    ['no pick', {}, ''],
+  ])('names the time of %s', (_case, selected, time) => {
+    expect(firstMovedTime(selected)).toBe(time);
+  });
+
+  it.each([
+    ['English', undefined, 'Thursday 5 March'],
+    ['Arabic', ARABIC_DATES, 'الخميس 5 مارس'],
+  ])('names the day in %s', (_language, names, text) => {
+    expect(movedDay('2026-03-05', names)).toBe(text);
+  });
+
+  it('fills in the named values and leaves unknown names', () => {
+    expect(
+      filledIn('Move to {date} at {time}? {other}', { date: 'Thursday', time: '10:30 am' }),
+    ).toBe('Move to Thursday at 10:30 am? {other}');
   });
 });

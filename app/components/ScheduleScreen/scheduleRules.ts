@@ -12,6 +12,7 @@ import type {
   SlotEmployee,
 } from '../../actions';
 import type { EmployeeSlots, SalonOfferRecord, TimeSlot } from '../../normalizers';
+import type { MoveItem } from '../../services/ApiService';
 import { dayjs, textOf } from '../../utils';
 
 export const DAY_FORMAT = 'YYYY-MM-DD';
@@ -298,4 +299,73 @@ export function getTotalPrice(bookings: BookingMap): number {
     if (entry && !entry.isBundle) total += priceOf(entry.service_data?.price);
   }
   return total;
+}
+
+// ---- moving a booked card ----
+
+/** The booking card a move starts from, as the schedule's parameters name it. */
+export interface MoveTarget {
+  /** The booked day, "YYYY-MM-DD". */
+  date: string;
+}
+
+/**
+ * The day the schedule opens on: a move opens on the booked day when that is today or later
+ * (else today); any other visit as `initialDate` says.
+ */
+export function openingDate(getSlots: unknown, today: string, move?: MoveTarget): string {
+  if (!move) return initialDate(getSlots, today);
+  return isDayText(move.date) && !dayDisabled(move.date, today) ? move.date : today;
+}
+
+const offerNumber = (service: ScheduleService): number | undefined =>
+  inBundle(service) ? Number(textOf(service.offerId)) : undefined;
+
+/**
+ * The picked times as a move sends them, one per service in the order of the services (unpicked
+ * ones left out); a service of a bundle names the bundle as its `offer`.
+ */
+export function moveSlots(
+  selected: SelectedSlots,
+  services: readonly ScheduleService[],
+): MoveItem[] {
+  const slots: MoveItem[] = [];
+  for (const service of services) {
+    const slot = selected[serviceKey(service)];
+    if (!slot) continue;
+    const offer = offerNumber(service);
+    slots.push({
+      service: service.id,
+      employee: slot.employee.EmployeeId,
+      startTime: slot.time,
+      duration: minutesOf(service.duration),
+      buffertime: minutesOf(service.bufferTime),
+      ...(offer === undefined ? {} : { offer }),
+    });
+  }
+  return slots;
+}
+
+/** The earliest picked time, written as the slot buttons write it ("10:30 am"); empty with none. */
+export function firstMovedTime(selected: SelectedSlots): string {
+  const starts = Object.values(selected)
+    .map((slot) => minutesOfDay(slot?.time ?? ''))
+    .filter((minutes) => Number.isFinite(minutes));
+  if (starts.length === 0) return '';
+  const first = Math.min(...starts);
+  return dayjs().startOf('day').add(first, 'minute').format('hh:mm a');
+}
+
+/** The day of a move as the question names it: weekday, day and month in the given names. */
+export function movedDay(date: string, dateLocale?: string): string {
+  if (!isDayText(date)) return textOf(date);
+  const day = dayjs(date, DAY_FORMAT, true);
+  return (dateLocale ? day.locale(dateLocale) : day).format('dddd D MMMM');
+}
+
+/** A text with each "{name}" replaced by its value. */
+export function filledIn(text: string, values: Record<string, string>): string {
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(values, name) ? values[name] : whole,
+  );
 }

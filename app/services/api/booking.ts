@@ -35,6 +35,11 @@ export interface ServiceItem {
   buffertime: number;
 }
 
+/** A new time of one booked service; `offer` is the bundle's id on a service of a bundle. */
+export interface MoveItem extends ServiceItem {
+  offer?: Id;
+}
+
 /** One bundle of a booking request with its services. */
 export interface BundleItem {
   id: Id;
@@ -256,6 +261,29 @@ function checkRebook(bookingId: Id, appointmentId: Id, isBundle: boolean): Promi
   );
 }
 
+/**
+ * Moves the appointment of a current booking card (every appointment of a bundle card) to new
+ * times on one date; answers the card as the history reads it.
+ */
+function rescheduleBooking(
+  bookingId: Id,
+  appointmentId: Id,
+  isBundle: boolean,
+  date: string,
+  slots: MoveItem[],
+): Promise<BookingRecord> {
+  return call(
+    () =>
+      ApiClient.put(
+        appointmentPath(bookingId, appointmentId, 'reschedule', isBundle),
+        { date, slots },
+        true,
+        storedToken() ?? '',
+      ),
+    fromData((data) => normalizeBookingData([data])[0]),
+  );
+}
+
 /** The chain's bookings in the server's order. */
 function getWhiteLabelCompaniesBookings(key: string): Promise<BookingRecord[]> {
   return call(
@@ -277,5 +305,6 @@ export const bookingCalls = {
   getBookings,
   getBookingCancelRequest,
   checkRebook,
+  rescheduleBooking,
   getWhiteLabelCompaniesBookings,
 };

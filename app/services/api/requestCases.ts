@@ -130,6 +130,8 @@ export const requestCases: RequestCase[] = [
   c('getBookingCancelRequest, service', () => A.getBookingCancelRequest(55, 66, false), 'GET', 'bookings/55/appointments/66/cancel?isBundle=0', S),
   c('getBookingCancelRequest, bundle', () => A.getBookingCancelRequest(55, 66, true), 'GET', 'bookings/55/appointments/66/cancel?isBundle=1', S),
   c('checkRebook', () => A.checkRebook(55, 66, true), 'GET', 'bookings/55/appointments/66/available?isBundle=1', S),
+  c('rescheduleBooking, service', () => A.rescheduleBooking(55, 66, false, '2026-03-02', serviceItems), 'PUT', 'bookings/55/appointments/66/reschedule?isBundle=0', S, { date: '2026-03-02', slots: serviceItems }),
+  c('rescheduleBooking, bundle', () => A.rescheduleBooking(55, 66, true, '2026-03-02', [{ ...serviceItems[0], offer: 4 }]), 'PUT', 'bookings/55/appointments/66/reschedule?isBundle=1', S, { date: '2026-03-02', slots: [{ ...serviceItems[0], offer: 4 }] }),
   c('getWhiteLabelCompaniesBookings', () => A.getWhiteLabelCompaniesBookings('zelsalon'), 'GET', 'zel_apps/zelsalon/me/bookings', S),
   // offers, gifts, ratings
   c('getOffers', () => A.getOffers(12), 'GET', 'companies/12/bundles', S),
