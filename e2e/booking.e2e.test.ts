@@ -1,17 +1,33 @@
 import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arb } from '../app/locales/arb';
-import { en } from '../app/locales/en';
 import { dayjs } from '../app/utils';
 import { SALMIYA as SEEDED } from '../server/test/bookingFixtures';
 import { dayLabel } from './dates';
 import { useJourney, type Journey } from './harness';
+import {
+  DEMO_CUSTOMER,
+  answerAlert,
+  apiLogin,
+  button,
+  chooseTomorrow,
+  deviceTomorrow,
+  enterSignedIn,
+  label,
+  leftOf,
+  openGroup,
+  openSalon,
+  salonListShown,
+  selectService,
+  serverRecords,
+  settle,
+  signIn,
+  slotsShown,
+  storedToken,
+  textsOf,
+  type Language,
+} from './roads';
 
-const DEMO_PASSWORD = 'demo12345';
-const CUSTOMER = { email: 'customer@demo.zel', name: 'Fatma Al-Ajmi' };
 const OTHER_CUSTOMER = 'saudi@demo.zel';
 const SALMIYA = SEEDED.id;
 const NOURA = 'Noura Al-Sabah';
@@ -37,17 +53,14 @@ const KEYS = [
   'serviceProvider',
   'nextLabel',
   'selectTheDate',
-  'login',
   'signIn',
-  'email',
-  'password',
   'no',
   'ok',
   'offers',
 ] as const;
 
-type Texts = Record<(typeof KEYS)[number] | 'menu' | 'back' | 'nextWeek', string> & {
-  language: 'en' | 'arb';
+type Texts = Record<(typeof KEYS)[number] | 'back', string> & {
+  language: Language;
   salon: string;
   salonCard: string;
   hair: string;
@@ -56,16 +69,10 @@ type Texts = Record<(typeof KEYS)[number] | 'menu' | 'back' | 'nextWeek', string
   manicure: string;
 };
 
-function texts(language: 'en' | 'arb'): Texts {
-  const table: Partial<Record<keyof typeof en, string>> = language === 'arb' ? arb : {};
-  const entries = KEYS.map((key) => [key, table[key] ?? en[key]]);
+function texts(language: Language): Texts {
   const own =
     language === 'arb'
       ? {
-          language: 'arb' as const,
-          menu: 'القائمة',
-          back: 'رجوع',
-          nextWeek: 'الأسبوع التالي',
           salon: 'صالون زِل السالمية',
           salonCard: 'صالون زِل السالمية',
           hair: 'الشعر',
@@ -74,10 +81,6 @@ function texts(language: 'en' | 'arb'): Texts {
           manicure: 'مناكير كلاسيك',
         }
       : {
-          language: 'en' as const,
-          menu: 'Menu',
-          back: 'Back',
-          nextWeek: 'Next week',
           salon: 'ZEL SALON SALMIYA',
           salonCard: 'ZEL SALON SALMIYA',
           hair: 'HAIR',
@@ -85,16 +88,13 @@ function texts(language: 'en' | 'arb'): Texts {
           haircut: 'Haircut & Blow-dry',
           manicure: 'Classic Manicure',
         };
-  return { ...own, ...Object.fromEntries(entries) } as Texts;
+  return { language, back: label(language, 'back'), ...own, ...textsOf(language, KEYS) };
 }
 
 const EN = texts('en');
 const AR = texts('arb');
 
 // ---- dates and slots ----
-
-/** Tomorrow on the device: the week strip's day name and the booking date. */
-const tomorrow = () => dayjs().add(1, 'day');
 
 /** Minutes after midnight of a slot text ("10:00 am", "10:00am"). */
 function minutesOf(slot: string): number {
@@ -133,16 +133,7 @@ async function pick(page: Page, slot: ShownSlot) {
   expect(await slotButton(page, slot).getAttribute('aria-pressed')).toBe('true');
 }
 
-async function slotsShown(page: Page) {
-  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 10000 });
-  await page.getByTestId('time-slot').first().waitFor({ timeout: 10000 });
-}
-
 // ---- screens ----
-
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-}
 
 /** Before a picture of the schedule: the week strip's days fade in and its highlight moves. */
 async function stripSettled(page: Page) {
@@ -150,57 +141,25 @@ async function stripSettled(page: Page) {
   await page.waitForTimeout(600);
 }
 
-async function left(locator: Locator): Promise<number> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('element not drawn');
-  return box.x;
-}
-
-async function salonListShown(page: Page) {
-  await page.getByTestId('salon-card').first().waitFor({ timeout: 20000 });
-}
-
-async function openSalon(page: Page, t: Texts) {
-  const card = page.getByText(t.salonCard, { exact: true }).first();
-  await card.waitFor({ timeout: 20000 });
-  await card.click();
-  await page.getByRole('tab', { selected: true }).waitFor({ timeout: 10000 });
-}
-
 const checkbox = (page: Page, name: string) =>
   page.getByRole('checkbox', { name, exact: true }).filter({ visible: true });
 
-async function openGroup(page: Page, group: string) {
-  const header = page.getByRole('button', { name: group, exact: true }).filter({ visible: true });
-  await header.waitFor();
-  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-}
+/** Ticks a service of a group; the services tab writes its names in capitals. */
+const tickService = (page: Page, group: string, service: string) =>
+  selectService(page, group, service.toUpperCase());
 
-async function selectService(page: Page, group: string, service: string) {
-  await openGroup(page, group);
-  await checkbox(page, service.toUpperCase()).click();
-  expect(await checkbox(page, service.toUpperCase()).getAttribute('aria-checked')).toBe('true');
-}
-
-const visibleButton = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-
-/** CONTINUE on the salon detail, then tomorrow on the schedule's week strip. */
+/** CONTINUE on the salon detail, then tomorrow on the schedule's week strip; answers that day. */
 async function scheduleTomorrow(page: Page, t: Texts) {
-  await visibleButton(page, new RegExp(t.continue)).click();
-  await page.getByText(t.selectTheDate).waitFor({ timeout: 10000 });
-  const day = page.getByRole('button', { name: dayLabel(tomorrow(), t.language), exact: true });
-  if ((await day.count()) === 0) await page.getByRole('button', { name: t.nextWeek }).click();
-  await day.click();
-  await slotsShown(page);
+  await button(page, new RegExp(t.continue)).click();
+  return dayjs(await chooseTomorrow(page, t.language));
 }
 
 async function summaryShown(page: Page, t: Texts) {
   await page.getByText(t.bookingSummary, { exact: true }).waitFor({ timeout: 10000 });
-  await visibleButton(page, new RegExp(t.bookIt)).waitFor();
+  await button(page, new RegExp(t.bookIt)).waitFor();
 }
 
-const bookIt = (page: Page, t: Texts) => visibleButton(page, new RegExp(t.bookIt));
+const bookIt = (page: Page, t: Texts) => button(page, new RegExp(t.bookIt));
 
 async function confirmationShown(page: Page, t: Texts) {
   await page
@@ -208,54 +167,10 @@ async function confirmationShown(page: Page, t: Texts) {
     .waitFor({ timeout: 15000 });
 }
 
-/** Waits for an alert with exactly this text and answers it with one of its buttons. */
-async function answerAlert(page: Page, text: string, button: string) {
-  const alert = page.getByRole('alertdialog');
-  await alert.getByText(text, { exact: true }).waitFor({ timeout: 10000 });
-  await alert.getByRole('button', { name: button, exact: true }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-async function signIn(page: Page, t: Texts) {
-  await field(page, t.email).fill(CUSTOMER.email);
-  await field(page, t.password).fill(DEMO_PASSWORD);
-  await visibleButton(page, t.signIn).click();
-}
-
-/** A first start as the demo customer, signed in from the drawer. */
-async function enterSignedIn(journey: Journey, language: 'en' | 'arb'): Promise<Page> {
-  const t = language === 'arb' ? AR : EN;
-  const page = await journey.enterAsGuest(language);
-  await salonListShown(page);
-  await page.getByRole('button', { name: t.menu, exact: true }).click();
-  await page
-    .getByRole('dialog', { name: t.menu, exact: true })
-    .getByRole('button', { name: t.login, exact: true })
-    .click();
-  await signIn(page, t);
-  await salonListShown(page);
-  return page;
-}
-
 /** The amount as the summary writes it: two decimals and the salon's currency. */
 const money = (value: number) => `${value.toFixed(2)} KWD`;
 
 // ---- the journey's server ----
-
-async function storedToken(page: Page): Promise<string> {
-  const token = await page.evaluate(() => {
-    const data = JSON.parse(window.localStorage.getItem('LocalDb') ?? '{}') as {
-      UserModel?: { values: { token?: string } }[];
-    };
-    return data.UserModel?.[0]?.values.token;
-  });
-  if (!token) throw new Error('nobody signed in');
-  return token;
-}
 
 interface HistoryRecord {
   id: number;
@@ -285,27 +200,22 @@ const english = (name: string | undefined) => String(name ?? '').split('||')[0];
 
 /** Whom the server booked for, beside the account that booked. */
 function bookedFor(journey: Journey, bookingId: number) {
-  const db = new Database(join(journey.dataDir, 'booking.sqlite'), { readonly: true });
-  try {
-    return db
-      .prepare(
-        `SELECT b.customer_name AS name, b.phone_no AS phone,
-           c.first_name || ' ' || c.last_name AS accountName, c.mobile_no AS accountPhone
-         FROM bookings b JOIN customers c ON c.id = b.customer_id WHERE b.id = ?`,
-      )
-      .get(bookingId) as { name: string; phone: string; accountName: string; accountPhone: string };
-  } finally {
-    db.close();
-  }
-}
-
-async function apiLogin(journey: Journey, email: string): Promise<string> {
-  const res = await journey.server.inject({
-    method: 'POST',
-    url: '/v1/app/customer/login',
-    payload: { email, password: DEMO_PASSWORD, language: 'en' },
-  });
-  return (res.json() as { data: { jwt: string } }).data.jwt;
+  return serverRecords(
+    journey,
+    (db) =>
+      db
+        .prepare(
+          `SELECT b.customer_name AS name, b.phone_no AS phone,
+             c.first_name || ' ' || c.last_name AS accountName, c.mobile_no AS accountPhone
+           FROM bookings b JOIN customers c ON c.id = b.customer_id WHERE b.id = ?`,
+        )
+        .get(bookingId) as {
+        name: string;
+        phone: string;
+        accountName: string;
+        accountPhone: string;
+      },
+  );
 }
 
 // ---- the calendar file ----
@@ -351,7 +261,7 @@ function calendarStart(day: ReturnType<typeof dayjs>, slot: string): string {
 async function downloadCalendar(page: Page, t: Texts): Promise<string> {
   const [download] = await Promise.all([
     page.waitForEvent('download'),
-    visibleButton(page, t.addToCalendar).click(),
+    button(page, t.addToCalendar).click(),
   ]);
   expect(download.suggestedFilename()).toMatch(/^booking-\d+\.ics$/);
   return readFile(await download.path(), 'utf8');
@@ -402,17 +312,16 @@ describe('salon booking', () => {
 
   it('books two services as a guest who signs in at BOOK IT, with a calendar file', async () => {
     const t = EN;
-    const day = tomorrow();
     const page = await journey.enterAsGuest('en');
-    await openSalon(page, t);
-    await selectService(page, t.hair, t.haircut);
-    await selectService(page, t.nails, t.manicure);
-    await scheduleTomorrow(page, t);
+    await openSalon(page, t.salonCard);
+    await tickService(page, t.hair, t.haircut);
+    await tickService(page, t.nails, t.manicure);
+    const day = await scheduleTomorrow(page, t);
 
     await page.getByRole('heading', { name: t.haircut, exact: true }).waitFor();
     const nouraFirst = await nourasFirst(page);
     await pick(page, nouraFirst);
-    await visibleButton(page, t.nextLabel).click();
+    await button(page, t.nextLabel).click();
     await page.getByRole('heading', { name: t.manicure, exact: true }).waitFor();
 
     // The haircut holds Noura for an hour: half an hour later is refused, an hour later taken.
@@ -436,7 +345,7 @@ describe('salon booking', () => {
     await stripSettled(page);
     await journey.screenshot('booking-schedule-en');
 
-    await visibleButton(page, new RegExp(t.continue)).click();
+    await button(page, new RegExp(t.continue)).click();
     await summaryShown(page, t);
     await page.getByRole('heading', { name: t.salon, exact: true }).waitFor();
     await page.getByText(day.format('DD/MM/YYYY'), { exact: true }).waitFor();
@@ -461,9 +370,9 @@ describe('salon booking', () => {
     await sheet.waitFor({ state: 'detached' });
 
     await bookIt(page, t).click();
-    await visibleButton(page, t.signIn).waitFor({ timeout: 10000 });
-    await visibleButton(page, t.back).waitFor();
-    await signIn(page, t);
+    await button(page, t.signIn).waitFor({ timeout: 10000 });
+    await button(page, t.back).waitFor();
+    await signIn(page, t.language);
     await summaryShown(page, t);
     await page.getByRole('heading', { name: t.haircut, exact: true }).waitFor();
     await page.getByRole('heading', { name: t.manicure, exact: true }).waitFor();
@@ -493,29 +402,28 @@ describe('salon booking', () => {
       ].sort(),
     );
     const whom = bookedFor(journey, records[0].id);
-    expect(whom).toMatchObject({ name: CUSTOMER.name, accountName: CUSTOMER.name });
+    expect(whom).toMatchObject({ name: DEMO_CUSTOMER.name, accountName: DEMO_CUSTOMER.name });
     expect(whom.accountPhone).toMatch(/\d{7}/);
     expect(whom.phone.replace(/\D/g, '')).toContain(whom.accountPhone.replace(/\D/g, ''));
 
-    await visibleButton(page, t.close).click();
+    await button(page, t.close).click();
     await salonListShown(page);
     expect(await page.evaluate(() => window.location.hash)).toBe('#/salon');
   });
 
   it('books one service in Arabic, right to left on every booking screen', async () => {
     const t = AR;
-    const day = tomorrow();
     const page = await enterSignedIn(journey, 'arb');
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await openSalon(page, t);
-    await selectService(page, t.hair, t.haircut);
-    await scheduleTomorrow(page, t);
+    await openSalon(page, t.salonCard);
+    await tickService(page, t.hair, t.haircut);
+    const day = await scheduleTomorrow(page, t);
     const slot = await nourasFirst(page);
     await pick(page, slot);
     await stripSettled(page);
     await journey.screenshot('booking-schedule-ar');
 
-    await visibleButton(page, new RegExp(t.continue)).click();
+    await button(page, new RegExp(t.continue)).click();
     await summaryShown(page, t);
     await page.getByRole('heading', { name: t.salon, exact: true }).waitFor();
     await page.getByText(day.format('DD/MM/YYYY'), { exact: true }).waitFor();
@@ -524,11 +432,11 @@ describe('salon booking', () => {
     expect(await salonName.evaluate((el) => getComputedStyle(el).textAlign)).toBe('right');
     // The card's columns and the button's arrow run right to left.
     const card = entryCard(page, t.haircut);
-    expect(await left(card.getByText(booked(slot.time)))).toBeGreaterThan(
-      await left(card.getByText(money(12))),
+    expect(await leftOf(card.getByText(booked(slot.time)))).toBeGreaterThan(
+      await leftOf(card.getByText(money(12))),
     );
     const book = bookIt(page, t);
-    expect(await left(book.locator('img'))).toBeLessThan(await left(book.getByText(t.bookIt)));
+    expect(await leftOf(book.locator('img'))).toBeLessThan(await leftOf(book.getByText(t.bookIt)));
     await settle(page);
     await journey.screenshot('booking-summary-ar');
 
@@ -556,19 +464,18 @@ describe('salon booking', () => {
 
   it('books a bundle from the offers tab: a page per service, the offer card and its details', async () => {
     const t = EN;
-    const day = tomorrow();
     const page = await enterSignedIn(journey, 'en');
-    await openSalon(page, t);
+    await openSalon(page, t.salonCard);
     await page.getByRole('tab', { name: t.offers, exact: true }).click();
     await checkbox(page, 'PAMPER DAY').click();
-    await scheduleTomorrow(page, t);
+    const day = await scheduleTomorrow(page, t);
 
     // Two hours apart, the bundle's services never overlap, whoever does them.
     const services = ['Hydrating Facial', 'Moroccan Bath', 'Gel Pedicure'];
     const picks = new Map<string, ShownSlot>();
     let from = Math.min(...(await shownSlots(page)).map((s) => s.minutes));
     for (let index = 0; index < services.length; index++) {
-      if (index > 0) await visibleButton(page, t.nextLabel).click();
+      if (index > 0) await button(page, t.nextLabel).click();
       const heading = page.getByRole('heading', { level: 2 });
       await expect.poll(() => heading.textContent()).toMatch(/ \(Pamper Day\)$/);
       const service = ((await heading.textContent()) ?? '').replace(/ \(Pamper Day\)$/, '');
@@ -578,11 +485,11 @@ describe('salon booking', () => {
       from += 120;
     }
     expect([...picks.keys()].sort()).toEqual([...services].sort());
-    expect(await visibleButton(page, t.nextLabel).count()).toBe(0);
+    expect(await button(page, t.nextLabel).count()).toBe(0);
     await stripSettled(page);
     await journey.screenshot('booking-bundle-schedule-en');
 
-    await visibleButton(page, new RegExp(t.continue)).click();
+    await button(page, new RegExp(t.continue)).click();
     await summaryShown(page, t);
     const card = entryCard(page, 'Pamper Day');
     await card.getByText(t.offer, { exact: true }).waitFor();
@@ -634,15 +541,15 @@ describe('salon booking', () => {
 
   it('makes one booking of a double tap on BOOK IT', async () => {
     const t = EN;
-    const date = tomorrow().format('YYYY-MM-DD');
     const page = await enterSignedIn(journey, 'en');
+    const date = await deviceTomorrow(page);
     const token = await storedToken(page);
     const before = bookingIds(await historyOn(journey, token, date)).size;
-    await openSalon(page, t);
-    await selectService(page, t.hair, t.haircut);
+    await openSalon(page, t.salonCard);
+    await tickService(page, t.hair, t.haircut);
     await scheduleTomorrow(page, t);
     await pick(page, await nourasFirst(page));
-    await visibleButton(page, new RegExp(t.continue)).click();
+    await button(page, new RegExp(t.continue)).click();
     await summaryShown(page, t);
 
     const sent = bookingRequests(page);
@@ -658,14 +565,14 @@ describe('salon booking', () => {
 
   it('keeps the entries when the server refuses a time another customer took meanwhile', async () => {
     const t = EN;
-    const date = tomorrow().format('YYYY-MM-DD');
     const page = await enterSignedIn(journey, 'en');
-    await openSalon(page, t);
-    await selectService(page, t.hair, t.haircut);
+    const date = await deviceTomorrow(page);
+    await openSalon(page, t.salonCard);
+    await tickService(page, t.hair, t.haircut);
     await scheduleTomorrow(page, t);
     const slot = await nourasFirst(page);
     await pick(page, slot);
-    await visibleButton(page, new RegExp(t.continue)).click();
+    await button(page, new RegExp(t.continue)).click();
     await summaryShown(page, t);
 
     // Another customer books Noura at that time through the server.
@@ -708,24 +615,23 @@ describe('salon booking', () => {
 
   it('adds another service with the earlier choices kept; back answered No changes nothing', async () => {
     const t = EN;
-    const day = tomorrow();
     const page = await journey.enterAsGuest('en');
-    await openSalon(page, t);
-    await selectService(page, t.hair, t.haircut);
-    await scheduleTomorrow(page, t);
+    await openSalon(page, t.salonCard);
+    await tickService(page, t.hair, t.haircut);
+    const day = await scheduleTomorrow(page, t);
     const haircut = await nourasFirst(page);
     await pick(page, haircut);
-    await visibleButton(page, new RegExp(t.continue)).click();
+    await button(page, new RegExp(t.continue)).click();
     await summaryShown(page, t);
 
-    await visibleButton(page, t.addAnotherService).click();
+    await button(page, t.addAnotherService).click();
     await page.getByRole('tab', { name: 'SERVICES', exact: true }).waitFor();
     await openGroup(page, t.hair);
     expect(await checkbox(page, t.haircut.toUpperCase()).getAttribute('aria-checked')).toBe('true');
-    await selectService(page, t.nails, t.manicure);
+    await tickService(page, t.nails, t.manicure);
 
     // The schedule opens on the same day with the haircut's slot still chosen.
-    await visibleButton(page, new RegExp(t.continue)).click();
+    await button(page, new RegExp(t.continue)).click();
     await page.getByText(t.selectTheDate).waitFor();
     const tomorrowButton = page.getByRole('button', {
       name: dayLabel(day, t.language),
@@ -735,10 +641,10 @@ describe('salon booking', () => {
     await slotsShown(page);
     await page.getByRole('heading', { name: t.haircut, exact: true }).waitFor();
     expect(await slotButton(page, haircut).getAttribute('aria-pressed')).toBe('true');
-    await visibleButton(page, t.nextLabel).click();
+    await button(page, t.nextLabel).click();
     await page.getByRole('heading', { name: t.manicure, exact: true }).waitFor();
     const manicure = await pickFrom(page, haircut.minutes + 60);
-    await visibleButton(page, new RegExp(t.continue)).click();
+    await button(page, new RegExp(t.continue)).click();
     await summaryShown(page, t);
 
     const unchanged = async () => {
@@ -747,7 +653,7 @@ describe('salon booking', () => {
       expect(await page.getByText(money(18), { exact: true }).count()).toBe(2);
     };
     await unchanged();
-    await visibleButton(page, t.back).click();
+    await button(page, t.back).click();
     await answerAlert(page, t.yourAddedServicesWillBeRemovedDoYouWishToContinue, t.no);
     await unchanged();
     // The device back key asks the same.

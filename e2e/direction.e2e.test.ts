@@ -1,8 +1,8 @@
 // Layout direction where a customer sees it: positions of drawn boxes, not attributes.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arb, en } from '../app/locales';
 import { PHONE, useJourney, type Journey } from './harness';
+import { inReadingOrder, label, salonListShown, settle, text, type Language } from './roads';
 
 interface Box {
   left: number;
@@ -33,47 +33,28 @@ async function textGaps(text: Locator, card: Locator, rtl: boolean) {
   return rtl ? { start: rightGap, end: leftGap } : { start: leftGap, end: rightGap };
 }
 
-/** x positions in the order of the reading direction: rising in English, falling in Arabic. */
-function inReadingOrder(xs: number[], rtl: boolean): boolean {
-  return xs.every((x, i) => i === 0 || (rtl ? x < xs[i - 1] : x > xs[i - 1]));
-}
-
 const nearStart = (b: Box, rtl: boolean) => (rtl ? PHONE.width - b.right : b.left) < 60;
 
-async function openList(journey: Journey, language: 'en' | 'arb'): Promise<Page> {
+async function openList(journey: Journey, language: Language): Promise<Page> {
   const page = await journey.enterAsGuest(language);
-  await page.locator('[data-testid="salon-card"]').first().waitFor({ timeout: 15000 });
-  await page.evaluate(() => document.fonts.ready);
+  await salonListShown(page);
+  await settle(page);
   return page;
 }
 
 describe.each([
-  {
-    language: 'arb' as const,
-    rtl: true,
-    texts: {
-      specialOffer: arb.specialOffer ?? en.specialOffer,
-      sort: arb.sort ?? en.sort,
-      atHome: arb.atHome ?? en.atHome,
-      atVendor: arb.atVendor ?? en.atVendor,
-      back: 'رجوع',
-      menu: 'القائمة',
-    },
-  },
-  {
-    language: 'en' as const,
-    rtl: false,
-    texts: {
-      specialOffer: en.specialOffer,
-      sort: en.sort,
-      atHome: en.atHome,
-      atVendor: en.atVendor,
-      back: 'Back',
-      menu: 'Menu',
-    },
-  },
-])('layout in $language', ({ language, texts, rtl }) => {
+  { language: 'arb' as const, rtl: true },
+  { language: 'en' as const, rtl: false },
+])('layout in $language', ({ language, rtl }) => {
   const journey = useJourney();
+  const texts = {
+    specialOffer: text(language, 'specialOffer'),
+    sort: text(language, 'sort'),
+    atHome: text(language, 'atHome'),
+    atVendor: text(language, 'atVendor'),
+    back: label(language, 'back'),
+    menu: label(language, 'menu'),
+  };
 
   it('lays out the list, its header and the drawer in the reading direction', async () => {
     const page = await openList(journey, language);

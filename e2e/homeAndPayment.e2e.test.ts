@@ -1,14 +1,23 @@
-import Database from 'better-sqlite3';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arb } from '../app/locales/arb';
 import { en } from '../app/locales/en';
 import { dayjs } from '../app/utils';
-import { dayLabel } from './dates';
 import { useJourney, type Journey } from './harness';
+import {
+  DEMO_CUSTOMER,
+  button,
+  enterSignedIn,
+  field,
+  label,
+  openSalon,
+  pickTomorrow,
+  selectService,
+  serverRecords,
+  settle,
+  textsOf,
+  type Language,
+} from './roads';
 
-const CUSTOMER = { email: 'customer@demo.zel', password: 'demo12345' };
 const SALMIYA = { id: 11, en: 'ZEL SALON SALMIYA', arb: 'صالون زِل السالمية' };
 const HAWALLY = { id: 12, en: 'ZEL SALON HAWALLY' };
 const MANICURE = {
@@ -17,18 +26,13 @@ const MANICURE = {
   arb: 'مناكير كلاسيك',
 };
 const KERATIN = { group: { en: 'HAIR' }, en: 'KERATIN TREATMENT' };
-const SHARE = 'Share your booking';
+const SHARE = label('en', 'shareBooking');
 const MINIMUM_CHARGE =
   'The minimum charge for this salon is 15 KWD. If you continue, you will have to pay the minimum charge. Continue?';
 
 const KEYS = [
-  'login',
-  'signIn',
-  'email',
-  'password',
   'atHome',
   'continue',
-  'selectTheDate',
   'later',
   'needLocationServices',
   'area',
@@ -54,133 +58,25 @@ const KEYS = [
   'thankYouForBooking',
 ] as const;
 
-type Language = 'en' | 'arb';
-type Texts = Record<(typeof KEYS)[number] | 'menu' | 'nextWeek', string> & { language: Language };
-
-/** The texts a journey reads, in one language (English where the Arabic table has none). */
-function texts(language: Language, labels: { menu: string; nextWeek: string }): Texts {
-  const table: Partial<Record<keyof typeof en, string>> = language === 'arb' ? arb : {};
-  const entries = KEYS.map((key) => [key, table[key] ?? en[key]]);
-  return { ...labels, language, ...Object.fromEntries(entries) } as Texts;
-}
+type Texts = Record<(typeof KEYS)[number], string> & { language: Language };
 
 const TEXTS: Record<Language, Texts> = {
-  en: texts('en', { menu: 'Menu', nextWeek: 'Next week' }),
-  arb: texts('arb', { menu: 'القائمة', nextWeek: 'الأسبوع التالي' }),
+  en: { language: 'en', ...textsOf('en', KEYS) },
+  arb: { language: 'arb', ...textsOf('arb', KEYS) },
 };
 
 // ---- steps ----
 
-/** The shown control of that label (scenes below the top one stay drawn, hidden). */
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).filter({ visible: true });
-
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-}
-
-async function salonListShown(page: Page) {
-  await page.locator('[data-testid="salon-card"]').first().waitFor({ timeout: 15000 });
-}
-
-/** Signs the demo customer in from the drawer; the salon list shows again. */
-async function signIn(page: Page, t: Texts) {
-  await salonListShown(page);
-  await page.getByRole('button', { name: t.menu, exact: true }).click();
-  await page
-    .getByRole('dialog', { name: t.menu, exact: true })
-    .getByRole('button', { name: t.login, exact: true })
-    .click();
-  await field(page, t.email).fill(CUSTOMER.email);
-  await field(page, t.password).fill(CUSTOMER.password);
-  await button(page, t.signIn).click();
-  await salonListShown(page);
-}
-
-async function openSalon(page: Page, name: string) {
-  const card = page.getByText(name, { exact: true }).first();
-  await card.waitFor({ timeout: 20000 });
-  await card.click();
-  await page.getByRole('tab', { selected: true }).waitFor({ timeout: 10000 });
-}
-
-async function selectService(page: Page, group: string, service: string) {
-  const header = button(page, group);
-  await header.waitFor();
-  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-  await page.getByRole('checkbox', { name: service, exact: true }).click();
-}
-
-/** Tomorrow as the device sees it, as "YYYY-MM-DD". */
-async function tomorrow(page: Page): Promise<string> {
-  const today = await page.evaluate(() => {
-    const now = new Date();
-    return [now.getFullYear(), now.getMonth() + 1, now.getDate()];
-  });
-  return dayjs(today.join('-'), 'YYYY-M-D').add(1, 'day').format('YYYY-MM-DD');
-}
-
-async function slotsShown(page: Page) {
-  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 10000 });
-  await page.getByTestId('time-slot').first().waitFor({ timeout: 10000 });
-}
-
-/** A chosen time, read from the slot button's name "employee hh:mm am". */
-interface Pick {
-  employee: string;
-  start: string;
-}
-
-/** Takes the first slot the page offers, of an employee not in `busy`. */
-async function pickSlot(page: Page, busy: readonly string[] = []): Promise<Pick> {
-  const slots = page.getByTestId('time-slot').filter({ visible: true });
-  const count = await slots.count();
-  for (let i = 0; i < count; i++) {
-    const name = (await slots.nth(i).getAttribute('aria-label')) ?? '';
-    const match = /^(.*?) (\d\d:\d\d.*)$/.exec(name);
-    if (!match || busy.includes(match[1])) continue;
-    await slots.nth(i).click();
-    expect(await slots.nth(i).getAttribute('aria-pressed')).toBe('true');
-    return { employee: match[1], start: match[2] };
-  }
-  throw new Error(`no free slot outside ${busy.join(', ')}`);
+/** CONTINUE on the salon detail, then on the schedule tomorrow's first free slots. */
+async function scheduleTomorrow(page: Page, t: Texts, services = 1) {
+  await button(page, new RegExp(t.continue)).click();
+  return pickTomorrow(page, t.language, services);
 }
 
 /**
- * From the detail's CONTINUE to the schedule's: tomorrow, the first free slot of each service
- * (of another employee than the services before it). Answers the date and the picks.
+ * Waits for the alert with exactly that text (and no title) and presses one of its buttons.
+ * The alert is found by its name, so a question that follows at once does not hold it up.
  */
-async function scheduleTomorrow(
-  page: Page,
-  t: Texts,
-  services = 1,
-): Promise<{ date: string; picks: Pick[] }> {
-  await button(page, new RegExp(t.continue)).click();
-  await page.getByText(t.selectTheDate).waitFor({ timeout: 10000 });
-  const date = await tomorrow(page);
-  const day = button(page, dayLabel(date, t.language));
-  if ((await day.count()) === 0) await button(page, t.nextWeek).click();
-  await day.click();
-  await slotsShown(page);
-  const picks: Pick[] = [];
-  for (let i = 0; i < services; i++) {
-    if (i > 0) {
-      await button(page, 'Next').click();
-      await slotsShown(page);
-    }
-    picks.push(
-      await pickSlot(
-        page,
-        picks.map((p) => p.employee),
-      ),
-    );
-  }
-  return { date, picks };
-}
-
-/** Waits for the alert with exactly that text (and no title) and presses one of its buttons. */
 async function answerAlert(page: Page, text: string, press: string) {
   const alert = page.getByRole('alertdialog', { name: text, exact: true });
   await alert.getByText(text, { exact: true }).waitFor({ timeout: 10000 });
@@ -230,19 +126,6 @@ interface PaymentRow {
   closed_by: string;
 }
 
-/** Reads the journey server's database, as it stands now. */
-function serverRecords<T>(journey: Journey, read: (db: Database.Database) => T): T {
-  const db = new Database(join(journey.dataDir, 'booking.sqlite'), {
-    readonly: true,
-    fileMustExist: true,
-  });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
-}
-
 /** The demo customer's bookings, newest first. */
 function customerBookings(journey: Journey): BookingRow[] {
   return serverRecords(
@@ -253,7 +136,7 @@ function customerBookings(journey: Journey): BookingRow[] {
           `SELECT b.* FROM bookings b JOIN customers c ON c.id = b.customer_id
            WHERE c.email = ? ORDER BY b.id DESC`,
         )
-        .all(CUSTOMER.email) as BookingRow[],
+        .all(DEMO_CUSTOMER.email) as BookingRow[],
   );
 }
 
@@ -339,8 +222,7 @@ describe('home service and payment', () => {
     /** Signed in, a manicure at home at Salmiya tomorrow, up to the address screen. */
     async function toAddress(language: Language) {
       const t = TEXTS[language];
-      const page = await journey.enterAsGuest(language);
-      await signIn(page, t);
+      const page = await enterSignedIn(journey, language);
       await openSalon(page, SALMIYA[language]);
       await page.getByRole('radio', { name: t.atHome }).click();
       await selectService(page, MANICURE.group[language], MANICURE[language]);
@@ -470,8 +352,7 @@ describe('home service and payment', () => {
       services: { group: { en: string }; en: string }[],
     ) {
       const t = TEXTS.en;
-      const page = await journey.enterAsGuest('en');
-      await signIn(page, t);
+      const page = await enterSignedIn(journey, 'en');
       await openSalon(page, salon.en);
       for (const service of services) await selectService(page, service.group.en, service.en);
       const booked = await scheduleTomorrow(page, t, services.length);

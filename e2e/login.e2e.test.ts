@@ -3,9 +3,19 @@ import { describe, expect, it } from 'vitest';
 import { arb } from '../app/locales/arb';
 import { en } from '../app/locales/en';
 import { useJourney } from './harness';
+import {
+  DEMO_CUSTOMER as CUSTOMER,
+  DEMO_PASSWORD,
+  button,
+  chooseFromDrawer,
+  field,
+  label,
+  salonListShown,
+  settle,
+  textsOf,
+  type Language,
+} from './roads';
 
-const DEMO_PASSWORD = 'demo12345';
-const CUSTOMER = { email: 'customer@demo.zel', name: 'Fatma Al-Ajmi' };
 const LEGACY = { email: 'legacy@demo.zel', name: 'Latifa Al-Sayer' };
 
 const KEYS = [
@@ -29,39 +39,17 @@ const KEYS = [
   'yourPasswordHasBeenChanged',
 ] as const;
 
-type Texts = Record<(typeof KEYS)[number] | 'menu' | 'digit', string>;
+type Texts = Record<(typeof KEYS)[number] | 'menu' | 'digit', string> & { language: Language };
 
-/** The texts a journey reads, in one language (English where the Arabic table has none). */
-function texts(language: 'en' | 'arb', labels: { menu: string; digit: string }): Texts {
-  const table: Partial<Record<keyof typeof en, string>> = language === 'arb' ? arb : {};
-  const entries = KEYS.map((key) => [key, table[key] ?? en[key]]);
-  return { ...labels, ...Object.fromEntries(entries) } as Texts;
-}
+/** The texts a journey reads, in one language. */
+const texts = (language: Language): Texts => ({
+  language,
+  menu: label(language, 'menu'),
+  digit: label(language, 'codeDigit'),
+  ...textsOf(language, KEYS),
+});
 
-const TEXTS = {
-  en: texts('en', { menu: 'Menu', digit: 'Digit' }),
-  arb: texts('arb', { menu: 'القائمة', digit: 'الرقم' }),
-};
-
-/** The shown field of that label (scenes below the top one stay drawn, hidden). */
-function field(page: Page, label: string) {
-  return page.getByLabel(label, { exact: true }).filter({ visible: true });
-}
-
-async function settle(page: Page) {
-  await page.evaluate(() => document.fonts.ready);
-}
-
-async function salonListShown(page: Page) {
-  await page.locator('[data-testid="salon-card"]').first().waitFor({ timeout: 15000 });
-}
-
-async function chooseFromDrawer(page: Page, t: Texts, item: string) {
-  await page.getByRole('button', { name: t.menu, exact: true }).click();
-  const drawer = page.getByRole('dialog', { name: t.menu, exact: true });
-  await drawer.waitFor();
-  await drawer.getByRole('button', { name: item, exact: true }).click();
-}
+const TEXTS = { en: texts('en'), arb: texts('arb') };
 
 /** The name the drawer's header shows, or null for a guest. */
 async function drawerUserName(page: Page, t: Texts, name: string): Promise<boolean> {
@@ -79,18 +67,19 @@ async function loginShown(page: Page, t: Texts) {
   await field(page, t.email).waitFor();
 }
 
+/** Signs in on the login screen with any password (the shared road uses the demo one). */
 async function signIn(page: Page, t: Texts, email: string, password: string) {
   await field(page, t.email).fill(email);
   await field(page, t.password).fill(password);
-  await page.getByRole('button', { name: t.signIn, exact: true }).click();
+  await button(page, t.signIn).click();
 }
 
 /** Signs out from the drawer and opens the login from it again. */
 async function signOutToLogin(page: Page, t: Texts) {
-  await chooseFromDrawer(page, t, t.logOut);
+  await chooseFromDrawer(page, t.language, t.logOut);
   await pressInAlert(page, t.yes);
   await salonListShown(page);
-  await chooseFromDrawer(page, t, t.login);
+  await chooseFromDrawer(page, t.language, t.login);
   await loginShown(page, t);
 }
 
@@ -106,6 +95,7 @@ async function pressInAlert(page: Page, text: string) {
   await alert.waitFor({ state: 'detached' });
 }
 
+/** The stored token, or undefined while nobody is signed in. */
 async function storedToken(page: Page): Promise<string | undefined> {
   return page.evaluate(() => {
     const data = JSON.parse(window.localStorage.getItem('LocalDb') ?? '{}') as {
@@ -121,11 +111,6 @@ async function setNewPassword(page: Page, t: Texts, password: string, confirm = 
   await page.getByRole('button', { name: t.confirm, exact: true }).click();
 }
 
-/** The shown button of that name (the forgot and code screens both say "continue"). */
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
-
 async function hashShown(page: Page, hash: string) {
   await expect.poll(() => page.evaluate(() => window.location.hash)).toBe(hash);
 }
@@ -137,7 +122,7 @@ describe('sign-in', () => {
     const t = TEXTS.en;
     const page = await journey.enterAsGuest('en');
     await salonListShown(page);
-    await chooseFromDrawer(page, t, t.login);
+    await chooseFromDrawer(page, t.language, t.login);
     await loginShown(page, t);
     expect(await page.getByRole('button', { name: 'Back' }).count()).toBe(0);
     await settle(page);
@@ -148,12 +133,12 @@ describe('sign-in', () => {
     expect(await drawerUserName(page, t, CUSTOMER.name)).toBe(true);
     expect(await storedToken(page)).toBeTruthy();
 
-    await chooseFromDrawer(page, t, t.logOut);
+    await chooseFromDrawer(page, t.language, t.logOut);
     expect(await alertText(page)).toContain(t.areYouSureYouWantToLogout);
     await pressInAlert(page, t.yes);
     await salonListShown(page);
     await expect.poll(() => storedToken(page)).toBeUndefined();
-    await chooseFromDrawer(page, t, t.login);
+    await chooseFromDrawer(page, t.language, t.login);
     await loginShown(page, t);
 
     await signIn(page, t, CUSTOMER.email, DEMO_PASSWORD);
@@ -165,7 +150,7 @@ describe('sign-in', () => {
     const t = TEXTS.en;
     const page = await journey.enterAsGuest('en');
     await salonListShown(page);
-    await chooseFromDrawer(page, t, t.login);
+    await chooseFromDrawer(page, t.language, t.login);
     await loginShown(page, t);
     await signIn(page, t, LEGACY.email, 'not-known1');
     await page.getByText(en.resetYourPassword).waitFor();
@@ -202,7 +187,7 @@ describe('sign-in', () => {
       const t = TEXTS[language];
       const page = await journey.enterAsGuest(language);
       await salonListShown(page);
-      await chooseFromDrawer(page, t, t.login);
+      await chooseFromDrawer(page, t.language, t.login);
       await loginShown(page, t);
       await field(page, t.email).fill(CUSTOMER.email);
       await page.getByRole('link', { name: t.forgotPassword }).click();
@@ -248,7 +233,7 @@ describe('sign-in', () => {
     const t = TEXTS.en;
     const page = await journey.enterAsGuest('en');
     await salonListShown(page);
-    await chooseFromDrawer(page, t, t.login);
+    await chooseFromDrawer(page, t.language, t.login);
     await loginShown(page, t);
     await signIn(page, t, CUSTOMER.email, DEMO_PASSWORD);
     await salonListShown(page);
@@ -277,7 +262,7 @@ describe('sign-in', () => {
     const t = TEXTS.arb;
     const page = await journey.enterAsGuest('arb');
     await salonListShown(page);
-    await chooseFromDrawer(page, t, t.login);
+    await chooseFromDrawer(page, t.language, t.login);
     await loginShown(page, t);
     const email = field(page, t.email);
     expect(await email.evaluate((el) => getComputedStyle(el).textAlign)).toBe('right');

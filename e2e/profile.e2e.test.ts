@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { a11yLabel } from '../app/locales/a11y';
 import { arb } from '../app/locales/arb';
 import { en } from '../app/locales/en';
 import { normalizeUser } from '../app/normalizers/user';
@@ -8,22 +7,27 @@ import { installPlatform } from '../app/platform';
 import { createFakePlatform } from '../app/platform/fakes';
 import { LocalDb, STORAGE_KEY } from '../app/services/LocalDb';
 import { useJourney, type Journey } from './harness';
-
-const CUSTOMER = 'customer@demo.zel';
-/** The harness's demo password (e2e/harness.ts). */
-const DEMO_PASSWORD = 'demo12345';
+import {
+  DEMO_CUSTOMER,
+  DEMO_PASSWORD,
+  chooseFromDrawer,
+  label,
+  settle,
+  text,
+  type Language,
+} from './roads';
 
 /**
  * Signs the customer in as the login screen does: the sign-in answer becomes a `UserRecord`
  * that `LocalDb.createUser` writes, here into a copy of the page's stored database, which then
  * goes back into the page. The reload runs the splash's re-authentication into the salon list.
  */
-async function signIn(journey: Journey, language: 'en' | 'arb'): Promise<string> {
+async function signIn(journey: Journey, language: Language): Promise<string> {
   const { page, server } = journey;
   const answer = await server.inject({
     method: 'POST',
     url: '/v1/app/customer/login',
-    payload: { email: CUSTOMER, password: DEMO_PASSWORD, language },
+    payload: { email: DEMO_CUSTOMER.email, password: DEMO_PASSWORD, language },
   });
   const user = normalizeUser(answer.json().data);
   const { platform } = createFakePlatform();
@@ -37,8 +41,7 @@ async function signIn(journey: Journey, language: 'en' | 'arb'): Promise<string>
     [STORAGE_KEY, written],
   );
   await page.reload();
-  const texts = language === 'arb' ? arb : en;
-  await page.getByRole('button', { name: texts.sort }).waitFor({ timeout: 15000 });
+  await page.getByRole('button', { name: text(language, 'sort') }).waitFor({ timeout: 15000 });
   return user.token;
 }
 
@@ -63,19 +66,19 @@ async function storedUser(page: Page): Promise<Record<string, unknown>> {
 }
 
 /** Opens the drawer from the salon list and the profile from the given entry. */
-async function openProfile(page: Page, entry: string, menuLabel = a11yLabel('menu')) {
-  await page.getByRole('button', { name: menuLabel }).first().click();
-  await page.getByRole('dialog').getByRole('button', { name: entry, exact: true }).click();
+async function openProfile(page: Page, entry: string, language: Language = 'en') {
+  await chooseFromDrawer(page, language, entry);
   await expect
     .poll(() =>
       page
         .getByLabel(en.name)
-        .or(page.getByLabel(arb.name ?? ''))
+        .or(page.getByLabel(text('arb', 'name')))
         .inputValue(),
     )
     .not.toBe('');
 }
 
+/** Answers the alert that shows this text; the next alert may already be on its way. */
 async function answerAlert(page: Page, text: string, button: string) {
   const dialog = page.getByRole('alertdialog').filter({ hasText: text });
   await dialog.waitFor();
@@ -121,7 +124,7 @@ describe('profile', () => {
     const update = page.getByRole('button', { name: en.updateProfile });
     expect(await update.getAttribute('aria-disabled')).toBe('true');
     expect(await page.getByLabel(en.password).inputValue()).toBe('********');
-    await page.evaluate(() => document.fonts.ready);
+    await settle(page);
     await journey.screenshot('profile-en');
 
     await page.getByLabel(en.name).fill('Fatma Al-Sabah');
@@ -137,9 +140,9 @@ describe('profile', () => {
       ismobileVerified: true,
     });
     expect(await update.getAttribute('aria-disabled')).toBe('true');
-    await page.getByRole('button', { name: a11yLabel('back') }).click();
+    await page.getByRole('button', { name: label('en', 'back') }).click();
     await page
-      .getByRole('button', { name: a11yLabel('menu') })
+      .getByRole('button', { name: label('en', 'menu') })
       .first()
       .click();
     await page.getByRole('dialog').getByText('Fatma Al-Sabah').waitFor();
@@ -165,7 +168,7 @@ describe('profile', () => {
     await expect.poll(() => sentToNumber()?.code).toMatch(/^\d{4}$/);
     expect(sentToNumber()?.purpose).toBe('mobile');
     await page.getByLabel('Digit 1', { exact: true }).fill(sentToNumber()?.code ?? '');
-    await page.evaluate(() => document.fonts.ready);
+    await settle(page);
     await journey.screenshot('profile-verify-number-en');
     await page
       .getByRole('button', { name: en.continue, exact: true })
@@ -180,7 +183,7 @@ describe('profile', () => {
     // The profile shows the new number and lets the customer leave without a verification.
     await openProfile(page, en.accountProfile);
     expect(await page.getByLabel(en.phone).inputValue()).toBe('+96550009999');
-    await page.getByRole('button', { name: a11yLabel('back') }).click();
+    await page.getByRole('button', { name: label('en', 'back') }).click();
     await page.getByRole('button', { name: en.sort }).waitFor();
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     expect(await page.evaluate(() => window.location.hash)).toBe('#/salon');
@@ -201,11 +204,11 @@ describe('profile', () => {
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     expect(await serverProfile(journey, token)).toMatchObject({ language: 'arb' });
 
-    await openProfile(page, arb.accountProfile ?? '', 'القائمة');
+    await openProfile(page, text('arb', 'accountProfile'), 'arb');
     expect(await page.getByRole('radio', { name: arb.arabic }).getAttribute('aria-checked')).toBe(
       'true',
     );
-    await page.evaluate(() => document.fonts.ready);
+    await settle(page);
     await journey.screenshot('profile-ar');
   });
 
@@ -214,7 +217,7 @@ describe('profile', () => {
     const token = await signIn(journey, 'en');
     await openProfile(page, en.accountProfile);
     const png = await generatedPng(page, 2400, 1800);
-    const pictureButton = page.getByRole('button', { name: a11yLabel('changeProfilePicture') });
+    const pictureButton = page.getByRole('button', { name: label('en', 'changeProfilePicture') });
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), pictureButton.click()]);
     await chooser
       .element()
@@ -232,15 +235,17 @@ describe('profile', () => {
       return { type: blob.type, width: bitmap.width, height: bitmap.height };
     }, address);
     expect(uploaded).toEqual({ type: 'image/jpeg', width: 1600, height: 1200 });
-    await page.evaluate(() => document.fonts.ready);
+    await settle(page);
     await journey.screenshot('profile-picture-en');
 
-    await page.getByRole('button', { name: a11yLabel('back') }).click();
+    await page.getByRole('button', { name: label('en', 'back') }).click();
     await page
-      .getByRole('button', { name: a11yLabel('menu') })
+      .getByRole('button', { name: label('en', 'menu') })
       .first()
       .click();
-    const avatar = page.getByRole('dialog').getByRole('img', { name: a11yLabel('profilePicture') });
+    const avatar = page
+      .getByRole('dialog')
+      .getByRole('img', { name: label('en', 'profilePicture') });
     await expect.poll(() => avatar.getAttribute('src')).toBe(address);
   });
 });

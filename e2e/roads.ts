@@ -214,3 +214,11 @@ export async function apiLogin(journey: Journey, email: string): Promise<string>
   });
   return (res.json() as { data: { jwt: string } }).data.jwt;
 }
+
+/** The texts of these keys in a language, by key. */
+export function textsOf<K extends TextKey>(
+  language: Language,
+  keys: readonly K[],
+): Record<K, string> {
+  return Object.fromEntries(keys.map((key) => [key, text(language, key)])) as Record<K, string>;
+}

@@ -1,18 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useJourney } from './harness';
+import { answerAlert, openGroup, openSalon, settle } from './roads';
 
 const SALON = 'ZEL SALON SALMIYA';
 const SALON_AR = 'صالون زِل السالمية';
 const SEPARATELY = 'Please book salon and home services separately.';
-
-/** Opens a salon from the list by its visible name. */
-async function openSalon(page: Page, name: string) {
-  const card = page.getByText(name, { exact: true }).first();
-  await card.waitFor({ timeout: 20000 });
-  await card.click();
-  await page.getByRole('tab', { selected: true }).waitFor({ timeout: 10000 });
-}
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const card = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
@@ -20,20 +13,6 @@ const option = (page: Page, name: string) => page.getByRole('radio', { name });
 
 async function checked(page: Page, name: string): Promise<string | null> {
   return card(page, name).getAttribute('aria-checked');
-}
-
-/** Opens a category group unless it is open already. */
-async function openGroup(page: Page, name: string) {
-  const header = page.getByRole('button', { name, exact: true });
-  await header.waitFor();
-  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-}
-
-async function expectAlert(page: Page, text: string) {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.getByText(text).waitFor();
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
 }
 
 describe('salon detail', () => {
@@ -45,7 +24,7 @@ describe('salon detail', () => {
     expect(await tab(page, 'SERVICES').getAttribute('aria-selected')).toBe('true');
     await page.getByRole('button', { name: 'HAIR', exact: true }).waitFor();
     expect(await option(page, 'AT VENDOR').getAttribute('aria-checked')).toBe('true');
-    await page.evaluate(() => document.fonts.ready);
+    await settle(page);
     await journey.screenshot('salon-detail-en');
 
     // A service offered only at home is not listed on the in-salon filter.
@@ -54,7 +33,7 @@ describe('salon detail', () => {
     await card(page, 'HAIR COLOURING').click();
     expect(await checked(page, 'HAIR COLOURING')).toBe('true');
     await option(page, 'AT HOME').click();
-    await expectAlert(page, SEPARATELY);
+    await answerAlert(page, SEPARATELY, 'OK');
     expect(await option(page, 'AT VENDOR').getAttribute('aria-checked')).toBe('true');
 
     await card(page, 'HAIR COLOURING').click();
@@ -68,7 +47,7 @@ describe('salon detail', () => {
     await card(page, 'HENNA DESIGN').click();
     await tab(page, 'OFFERS').click();
     await card(page, 'PAMPER DAY').click();
-    await expectAlert(page, SEPARATELY);
+    await answerAlert(page, SEPARATELY, 'OK');
     expect(await checked(page, 'PAMPER DAY')).toBe('false');
 
     await tab(page, 'SERVICES').click();
@@ -150,7 +129,7 @@ describe('salon detail', () => {
     await openSalon(page, SALON_AR);
     await page.getByRole('button', { name: 'الشعر', exact: true }).waitFor();
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-    await page.evaluate(() => document.fonts.ready);
+    await settle(page);
     await journey.screenshot('salon-detail-ar');
     await openGroup(page, 'الشعر');
     await journey.screenshot('salon-services-ar');

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arb } from '../app/locales/arb';
 import { CHAIN_KEY, salons as seedSalons } from '../server/seed/catalogue';
 import { useJourney } from './harness';
+import { salonListShown, settle, text } from './roads';
 
 /** The chain's salons as the server serves them: the numbers the sorts go by. */
 interface ServedSalon {
@@ -51,12 +51,11 @@ describe('salon list and map', () => {
     const page = await journey.enterAsGuest('en');
     await journey.context.grantPermissions(['geolocation']);
     await journey.context.setGeolocation({ latitude: 29.3792, longitude: 47.9905 });
-    const first = page.locator('[data-testid="salon-card"]').first();
-    await first.waitFor({ timeout: 15000 });
+    await salonListShown(page);
     const loaded = served.map((s) => englishName(s.companyName));
     await expect.poll(() => cardNames(page)).toEqual(loaded);
     expect(new Set(loaded)).toEqual(new Set(chain.map((s) => englishName(s.name))));
-    await page.evaluate(() => document.fonts.ready);
+    await settle(page);
     await journey.screenshot('salon-list-en');
 
     await page.getByRole('button', { name: 'Search' }).click();
@@ -110,7 +109,7 @@ describe('salon list and map', () => {
     const page = await journey.enterAsGuest('en');
     await journey.context.grantPermissions(['geolocation']);
     await journey.context.setGeolocation({ latitude: 29.3792, longitude: 47.9905 });
-    await page.locator('[data-testid="salon-card"]').first().waitFor({ timeout: 15000 });
+    await salonListShown(page);
     await expect.poll(() => cardNames(page)).toEqual(served.map((s) => englishName(s.companyName)));
     const located = (await cardNames(page)).filter((name) => seedByName.get(name)!.lat !== null);
     await page.getByRole('button', { name: 'MAP' }).click();
@@ -136,18 +135,18 @@ describe('salon list and map', () => {
   it('lists the salons in Arabic, right to left', async () => {
     const served = await servedSalons();
     const page = await journey.enterAsGuest('arb');
-    await page.locator('[data-testid="salon-card"]').first().waitFor({ timeout: 15000 });
+    await salonListShown(page);
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     const arabicNames = served.map((s) => s.arabic_name || englishName(s.companyName));
     await expect.poll(() => cardNames(page)).toEqual(arabicNames);
-    await page.getByRole('button', { name: arb.sort ?? '' }).waitFor();
-    await page.evaluate(() => document.fonts.ready);
+    await page.getByRole('button', { name: text('arb', 'sort') }).waitFor();
+    await settle(page);
     await journey.screenshot('salon-list-ar');
 
-    await page.getByRole('button', { name: arb.sort ?? '' }).click();
-    const dialog = page.getByRole('dialog', { name: arb.sortBy ?? '' });
+    await page.getByRole('button', { name: text('arb', 'sort') }).click();
+    const dialog = page.getByRole('dialog', { name: text('arb', 'sortBy') });
     await dialog.waitFor();
-    expect(await page.getByRole('radio', { checked: true }).textContent()).toBe(arb.AZ);
+    expect(await page.getByRole('radio', { checked: true }).textContent()).toBe(text('arb', 'AZ'));
     await page.waitForTimeout(400); // the dialog fades in
     await journey.screenshot('salon-sort-ar');
   });

@@ -1,8 +1,17 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dayjs } from '../app/utils';
 import { dayLabel } from './dates';
 import { useJourney } from './harness';
+import {
+  answerAlert,
+  inReadingOrder,
+  leftOf,
+  openSalon,
+  selectService,
+  settle,
+  slotsShown,
+} from './roads';
 
 const SALON = 'ZEL SALON SALMIYA';
 const SALON_AR = 'صالون زِل السالمية';
@@ -14,20 +23,6 @@ const RESET =
 /** A day ahead of today as the week strip names it. */
 const dayName = (daysAhead: number, language: 'en' | 'arb' = 'en') =>
   dayLabel(dayjs().add(daysAhead, 'day'), language);
-
-async function openSalon(page: Page, name: string) {
-  const card = page.getByText(name, { exact: true }).first();
-  await card.waitFor({ timeout: 20000 });
-  await card.click();
-  await page.getByRole('tab', { selected: true }).waitFor({ timeout: 10000 });
-}
-
-async function selectService(page: Page, group: string, service: string) {
-  const header = page.getByRole('button', { name: group, exact: true });
-  await header.waitFor();
-  if ((await header.getAttribute('aria-expanded')) !== 'true') await header.click();
-  await page.getByRole('checkbox', { name: service, exact: true }).click();
-}
 
 /** Opens the schedule for a haircut and a manicure. */
 async function openSchedule(page: Page, arabic = false) {
@@ -69,22 +64,6 @@ async function nouraTimes(page: Page): Promise<[string, string, string]> {
   return [at(0), at(30), at(60)];
 }
 
-async function slotsShown(page: Page) {
-  await page.getByTestId('loader').waitFor({ state: 'detached', timeout: 10000 });
-  await page.getByTestId('time-slot').first().waitFor({ timeout: 10000 });
-}
-
-async function left(locator: Locator): Promise<number> {
-  const box = await locator.boundingBox();
-  if (!box) throw new Error('element not drawn');
-  return box.x;
-}
-
-/** x positions rising in English, falling in Arabic. */
-function inReadingOrder(xs: number[], rtl: boolean): boolean {
-  return xs.every((x, i) => i === 0 || (rtl ? x < xs[i - 1] : x > xs[i - 1]));
-}
-
 describe('schedule', () => {
   const journey = useJourney();
 
@@ -108,18 +87,16 @@ describe('schedule', () => {
 
     // the haircut holds Noura for an hour
     await slot(page, halfHourLater).click();
-    const alert = page.getByRole('alertdialog');
-    await alert.getByText(REFUSED, { exact: true }).waitFor();
-    await alert.getByRole('button', { name: 'OK' }).click();
-    await alert.waitFor({ state: 'detached' });
+    await answerAlert(page, REFUSED, 'OK');
     expect(await slot(page, halfHourLater).getAttribute('aria-pressed')).toBe('false');
     await slot(page, hourLater).click();
     expect(await slot(page, hourLater).getAttribute('aria-pressed')).toBe('true');
     await page.getByRole('button', { name: /CONTINUE/ }).waitFor();
-    await page.evaluate(() => document.fonts.ready);
+    await settle(page);
     await journey.screenshot('schedule-en');
 
     await tapDay(page, 2, 'Next week');
+    const alert = page.getByRole('alertdialog');
     await alert.getByText(RESET, { exact: true }).waitFor();
     await page.keyboard.press('Escape');
     expect(await alert.count(), 'the question stays until answered').toBe(1);
@@ -159,14 +136,14 @@ describe('schedule', () => {
     await slotsShown(page);
     // the first page has only Next, the last only Prev
     const nextButton = page.getByRole('button', { name: 'التالي', exact: true });
-    const next = await left(nextButton);
+    const next = await leftOf(nextButton);
     await nextButton.click();
-    const prev = await left(page.getByRole('button', { name: 'السابق', exact: true }));
+    const prev = await leftOf(page.getByRole('button', { name: 'السابق', exact: true }));
     expect(prev, 'Prev on the right, Next on the left').toBeGreaterThan(next + 200);
 
     const buttons = page.getByRole('button', { name: new RegExp(`^${NOURA} `) });
     const firstRow: number[] = [];
-    for (let i = 0; i < 4; i++) firstRow.push(await left(buttons.nth(i)));
+    for (let i = 0; i < 4; i++) firstRow.push(await leftOf(buttons.nth(i)));
     expect(inReadingOrder(firstRow, true), `slots at ${firstRow.join(', ')}`).toBe(true);
 
     const monday = dayjs()
@@ -175,11 +152,11 @@ describe('schedule', () => {
     const week: number[] = [];
     for (let i = 0; i < 7; i++) {
       const name = dayLabel(monday.add(i, 'day'), 'arb');
-      week.push(await left(page.getByRole('button', { name, exact: true })));
+      week.push(await leftOf(page.getByRole('button', { name, exact: true })));
     }
     expect(inReadingOrder(week, true), `days at ${week.join(', ')}`).toBe(true);
-    const previousWeek = await left(page.getByRole('button', { name: 'الأسبوع السابق' }));
-    const nextWeek = await left(page.getByRole('button', { name: 'الأسبوع التالي' }));
+    const previousWeek = await leftOf(page.getByRole('button', { name: 'الأسبوع السابق' }));
+    const nextWeek = await leftOf(page.getByRole('button', { name: 'الأسبوع التالي' }));
     expect(previousWeek).toBeGreaterThan(week[0]);
     expect(nextWeek).toBeLessThan(week[6]);
 
@@ -190,11 +167,11 @@ describe('schedule', () => {
     await buttons.nth(4).click();
     expect(await buttons.nth(4).getAttribute('aria-pressed')).toBe('true');
     const continueButton = page.getByRole('button', { name: /متابعة/ });
-    const arrow = await left(continueButton.locator('img'));
+    const arrow = await leftOf(continueButton.locator('img'));
     expect(arrow, 'the forward arrow leads the way, on the left').toBeLessThan(
-      await left(continueButton.getByText('متابعة')),
+      await leftOf(continueButton.getByText('متابعة')),
     );
-    await page.evaluate(() => document.fonts.ready);
+    await settle(page);
     await journey.screenshot('schedule-ar');
   });
 });

@@ -2,15 +2,11 @@
 // development outbox in a browser tab, as a developer would.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arb, en, type TranslationKey } from '../app/locales';
+import { en, type TranslationKey } from '../app/locales';
 import { useJourney, type Journey } from './harness';
+import { DEMO_PASSWORD, label, settle, text, type Language } from './roads';
 
-type Language = 'en' | 'arb';
-
-const DEMO_PASSWORD = 'demo12345';
-
-const textIn = (language: Language) => (key: TranslationKey) =>
-  (language === 'arb' ? arb[key] : undefined) ?? en[key];
+const textIn = (language: Language) => (key: TranslationKey) => text(language, key);
 
 interface SentCode {
   email: string;
@@ -39,7 +35,10 @@ async function latestCode(journey: Journey, query: Record<string, string>): Prom
   return newest.code;
 }
 
-/** A sign-in as the login screen makes it: the server's user record with its token. */
+/**
+ * A sign-in as the login screen makes it, over the journey's port: the server's whole user
+ * record with its token.
+ */
 async function signIn(
   journey: Journey,
   email: string,
@@ -122,7 +121,7 @@ async function chooseCountry(page: Page, language: Language, name: string) {
 
 /** The first of the four code boxes. */
 const firstBox = (page: Page, language: Language) =>
-  page.getByLabel(`${language === 'arb' ? 'الرقم' : 'Digit'} 1`, { exact: true });
+  page.getByLabel(`${label(language, 'codeDigit')} 1`, { exact: true });
 
 async function enterCode(page: Page, language: Language, code: string) {
   // A one-time code filled into the first box spreads over all four.
@@ -131,7 +130,7 @@ async function enterCode(page: Page, language: Language, code: string) {
 }
 
 async function shot(journey: Journey, page: Page, name: string) {
-  await page.evaluate(() => document.fonts.ready);
+  await settle(page);
   await journey.screenshot(name);
 }
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { arb } from '../app/locales/arb';
 import { useJourney } from './harness';
+import { text } from './roads';
 
 interface StoredObject {
   key: number;
@@ -47,7 +47,7 @@ describe('first start', () => {
     });
     // After the restart the splash leads to the salon list, in Arabic.
     await page.getByTestId('splash').waitFor({ timeout: 8000 });
-    await page.getByRole('button', { name: arb.sort }).waitFor({ timeout: 10000 });
+    await page.getByRole('button', { name: text('arb', 'sort') }).waitFor({ timeout: 10000 });
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('ar');
   });
 
@@ -62,7 +62,7 @@ describe('first start', () => {
       window.localStorage.setItem('LocalDb', JSON.stringify(data));
     });
     await page.reload();
-    await page.getByText(arb.pleaseSelect ?? '').waitFor({ timeout: 8000 });
+    await page.getByText(text('arb', 'pleaseSelect')).waitFor({ timeout: 8000 });
     expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
     await journey.screenshot('language-ar');
   });
