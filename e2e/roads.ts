@@ -175,7 +175,12 @@ export async function pickTomorrow(
       await button(page, text(language, 'nextLabel')).click();
       await slotsShown(page);
     }
-    picks.push(await pickSlot(page, picks.map((p) => p.employee)));
+    picks.push(
+      await pickSlot(
+        page,
+        picks.map((p) => p.employee),
+      ),
+    );
   }
   return { date, picks };
 }
