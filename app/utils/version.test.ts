@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+import semver from 'semver';
 import { describe, expect, it } from 'vitest';
 import { needToUpdate } from './version';
 
@@ -31,5 +33,40 @@ describe('needToUpdate', () => {
     ['1.2.0', undefined],
   ])('installed %j, target %j fails the comparison', (installed, target) => {
     expect(needToUpdate(installed, target as string)).toBe(false);
+  });
+});
+
+describe('needToUpdate against the semantic-versioning reference', () => {
+  const number = fc.oneof(fc.constantFrom(0, 1, 2, 9, 10), fc.nat({ max: 30 }));
+  const identifier = fc.oneof(
+    fc.constantFrom('alpha', 'beta', 'rc', 'a-1', 'x9'),
+    number.map(String),
+  );
+  const full = fc
+    .tuple(number, number, number, fc.array(identifier, { maxLength: 3 }))
+    .map(([a, b, c, pre]) => `${a}.${b}.${c}${pre.length ? `-${pre.join('.')}` : ''}`);
+  const target = fc.oneof(
+    full,
+    number.map(String),
+    fc.tuple(number, number).map(([a, b]) => `${a}.${b}`),
+  );
+
+  const release = fc.tuple(number, number, number).map(([a, b, c]) => `${a}.${b}.${c}`);
+
+  it('agrees with the reference library on releases against any target, and on any pair of full versions', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.tuple(release, target), fc.tuple(full, full)),
+        ([installed, wanted]) => {
+          expect(needToUpdate(installed, wanted)).toBe(semver.ltr(installed, wanted));
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('counts a pre-release inside a partial target as admitted (the library says it is below)', () => {
+    expect(needToUpdate('1.0.1-0', '1')).toBe(false);
+    expect(needToUpdate('1.0.0-rc.1', '1')).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { isRightToLeft } from '../../locales';
 import { a11yLabel } from '../../locales/a11y';
 import { platform } from '../../platform';
@@ -20,8 +20,6 @@ interface Props {
  */
 export function SideDrawer({ open, onClose, children }: Props) {
   const rtl = isRightToLeft();
-  const offscreen = rtl ? -DRAWER_WIDTH : DRAWER_WIDTH;
-  const slide = useRef(new Animated.Value(offscreen)).current;
   // Hosts often pass a new closure on every draw; that must not restart the slide.
   const closeRef = useRef(onClose);
   useEffect(() => {
@@ -30,23 +28,12 @@ export function SideDrawer({ open, onClose, children }: Props) {
 
   useEffect(() => {
     if (!open) return undefined;
-    slide.setValue(offscreen);
-    const animation = Animated.timing(slide, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start();
     const removeBackHandler = platform().backKey.addHandler(() => {
       closeRef.current();
       return true;
     });
-    return () => {
-      animation.stop();
-      removeBackHandler();
-    };
-  }, [open, offscreen, slide]);
+    return removeBackHandler;
+  }, [open]);
 
   return (
     <Modal visible={open} transparent onRequestClose={onClose}>
@@ -57,24 +44,31 @@ export function SideDrawer({ open, onClose, children }: Props) {
           aria-label={a11yLabel('close')}
           onPress={onClose}
         />
-        <Animated.View
+        <View
           role="dialog"
           aria-modal
           aria-label={a11yLabel('menu')}
-          style={[
-            styles.panel,
-            rtl ? styles.fromLeft : styles.fromRight,
-            { transform: [{ translateX: slide }] },
-          ]}
+          style={[styles.panel, rtl ? styles.fromLeft : styles.fromRight]}
         >
           {children}
-        </Animated.View>
+        </View>
       </View>
     </Modal>
   );
 }
 
 export default SideDrawer;
+
+/** The slide in, run by the style engine (a CSS animation on the web) as the panel appears. */
+const slideIn = (from: number) =>
+  ({
+    animationKeyframes: [
+      { '0%': { transform: `translateX(${from}px)` }, '100%': { transform: 'translateX(0px)' } },
+    ],
+    animationDuration: `${SLIDE_MS}ms`,
+    // ease-out cubic
+    animationTimingFunction: 'cubic-bezier(0.33, 1, 0.68, 1)',
+  }) as ViewStyle;
 
 const styles = StyleSheet.create({
   // Wider windows show the app in a phone-sized column; the drawer stays within it.
@@ -88,6 +82,6 @@ const styles = StyleSheet.create({
     maxWidth: '85%',
     backgroundColor: colors.white,
   },
-  fromRight: { right: 0 },
-  fromLeft: { left: 0 },
+  fromRight: { right: 0, ...slideIn(DRAWER_WIDTH) },
+  fromLeft: { left: 0, ...slideIn(-DRAWER_WIDTH) },
 });
