@@ -300,4 +300,6 @@ export const arb: Partial<Record<TranslationKey, string>> = {
   setLocation: 'تحديد الموقع',
   searchAddress: 'ابحث عن عنوان',
   currentLocation: 'الموقع الحالي',
+  // Reviews and rating screens
+  pleaseChooseAStar: 'يرجى اختيار تقييم من نجمة واحدة إلى خمس نجوم.',
 };

@@ -322,6 +322,8 @@ export const en = {
   setLocation: 'Set Location',
   searchAddress: 'Search Address',
   currentLocation: 'Current location',
+  // Reviews and rating screens
+  pleaseChooseAStar: 'Please choose a rating of one to five stars.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

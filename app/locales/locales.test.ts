@@ -61,6 +61,8 @@ const appKeys: TranslationKey[] = [
   'calendarWithEmployee',
   'calendarNotSaved',
   ...addressKeys,
+  // Reviews and rating screens
+  'pleaseChooseAStar',
 ];
 
 const emptyInArabic: TranslationKey[] = ['youAreAlmostDone', 'whatAreWeBookingToday'];
