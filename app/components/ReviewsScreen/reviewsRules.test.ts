@@ -218,7 +218,10 @@ describe("the salon detail's reviews button", () => {
 
 describe('the rating screen', () => {
   it.each([
-    [[{ salonImages: 'https://img.test/first.jpg' }, { salonImages: 'b' }], 'https://img.test/first.jpg'],
+    [
+      [{ salonImages: 'https://img.test/first.jpg' }, { salonImages: 'b' }],
+      'https://img.test/first.jpg',
+    ],
     [[], 'https://img.test/logo.png'],
     [[{ salonImages: '' }], 'https://img.test/logo.png'],
   ])('a gallery %j shows %s', (gallery, shown) => {
