@@ -29,7 +29,8 @@ const RATINGS = 'GET companies/11/ratings';
 /** The salon's reviews on the server, newest first. */
 let onServer: ReviewRecord[] = [];
 /** A page whose answer the test gives instead of the server's. */
-let override: { page: number; reply: () => Answer | Promise<Answer> } | null = null;
+let override: { page: number; reply: (request: HttpRequest) => Answer | Promise<Answer> } | null =
+  null;
 
 function serve() {
   answer({
@@ -37,7 +38,7 @@ function serve() {
       const query = new URL(request.url).searchParams;
       const page = Number(query.get('page'));
       const limit = Number(query.get('limit'));
-      if (override?.page === page) return override.reply();
+      if (override?.page === page) return override.reply(request);
       return envelope(onServer.slice((page - 1) * limit, page * limit).map(rawReview));
     },
   });
