@@ -5,7 +5,7 @@ import type { ReviewRecord } from '../../normalizers';
 import { Icon } from '../../platform/widgets/Icon';
 import { StarRating } from '../../platform/widgets/StarRating';
 import { colors, fonts } from '../common/theme';
-import { reviewDate, reviewerName, starsLabel } from './reviewsRules';
+import { reviewDate, reviewerName, starsLabel, textDirection } from './reviewsRules';
 
 /** A long comment scrolls within this height. */
 const COMMENT_MAX_HEIGHT = 120;
@@ -39,7 +39,9 @@ export const ReviewRow = memo(function ReviewRow({ review }: { review: ReviewRec
       <StarRating rating={review.rating} size={16} label={starsLabel(review.rating)} />
       {comment !== '' ? (
         <ScrollView style={styles.comment} nestedScrollEnabled>
-          <Text style={[styles.commentText, align]}>{comment}</Text>
+          <Text dir={textDirection(comment)} style={[styles.commentText, align]}>
+            {comment}
+          </Text>
         </ScrollView>
       ) : null}
     </View>

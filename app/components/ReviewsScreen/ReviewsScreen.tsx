@@ -1,3 +1,4 @@
+import { createRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -74,6 +75,7 @@ export class ReviewsScreenView extends PushAwareScreen<Props, State> {
   /** The page on its way; a reload takes the place of one asked before it. */
   private pending: PageRequest | null = null;
   private unmounted = false;
+  private readonly list = createRef<FlatList<ReviewRecord>>();
 
   componentDidMount() {
     void this.requestReviews(this.props.salonId, this.limit, this.page, this.format);
@@ -116,9 +118,14 @@ export class ReviewsScreenView extends PushAwareScreen<Props, State> {
     this.pending = null;
     try {
       const next = pageArrived(this.paging(), request, list);
+      const replaced = next.reviewslist !== this.state.reviewslist && request.reload;
       this.page = next.page;
       this.newdata = next.newdata;
-      this.setState({ ...this.endFlags(), reviewslist: next.reviewslist });
+      // A reloaded list is read from its top: scrolled down, the shorter list would raise its
+      // end at once and load page 2 unasked.
+      this.setState({ ...this.endFlags(), reviewslist: next.reviewslist }, () => {
+        if (replaced) this.list.current?.scrollToOffset({ offset: 0, animated: false });
+      });
     } catch {
       this.setState(this.endFlags());
       alertUnexpected();
@@ -175,6 +182,7 @@ export class ReviewsScreenView extends PushAwareScreen<Props, State> {
   renderList = (pull: RefreshableListProps) => (
     <FlatList
       {...pull}
+      ref={this.list}
       data={this.state.reviewslist}
       keyExtractor={reviewKey}
       renderItem={this.renderItem}

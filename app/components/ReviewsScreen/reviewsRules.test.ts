@@ -16,6 +16,7 @@ import {
   reviewsButtonLabel,
   sendStep,
   starsLabel,
+  textDirection,
   type PageRequest,
   type ReviewsPaging,
 } from './reviewsRules';
@@ -190,6 +191,19 @@ describe('review rows', () => {
     ['yesterday', false, ''],
   ])('%j in %s right-to-left is written %j', (createdAt, rtl, shown) => {
     expect(reviewDate(createdAt, rtl)).toBe(shown);
+  });
+
+  it.each<[string, 'ltr' | 'rtl']>([
+    ['Good service, parking is hard to find.', 'ltr'],
+    ['خدمة ممتازة والمكان نظيف جداً.', 'rtl'],
+    ['5 نجوم!', 'rtl'],
+    ['10/10 would book again', 'ltr'],
+    ['«رائع» Great', 'rtl'],
+    ['Ñandú', 'ltr'],
+    ['!!!', 'ltr'],
+    ['', 'ltr'],
+  ])('a comment %j is written %s', (comment, direction) => {
+    expect(textDirection(comment)).toBe(direction);
   });
 
   it.each([

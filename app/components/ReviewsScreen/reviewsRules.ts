@@ -116,6 +116,18 @@ export function reviewDate(createdAt: string, rightToLeft = isRightToLeft()): st
   return (rightToLeft ? day.locale(ARABIC_REVIEW_DATES) : day.locale('en')).format('L');
 }
 
+const FIRST_STRONG =
+  /[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF]|[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+
+/**
+ * The direction a customer's own text is written in, by its first letter: a comment keeps its
+ * punctuation at its own end in either layout.
+ */
+export function textDirection(text: string): 'ltr' | 'rtl' {
+  const first = FIRST_STRONG.exec(text)?.[0];
+  return first !== undefined && /[^\u0000-\u04FF]/.test(first) ? 'rtl' : 'ltr';
+}
+
 /** A rating as shown and read: one decimal at most ("4.5", "4"). */
 export function ratingNumber(rating: number): string {
   return String(Math.round(rating * 10) / 10);
