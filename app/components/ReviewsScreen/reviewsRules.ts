@@ -116,8 +116,10 @@ export function reviewDate(createdAt: string, rightToLeft = isRightToLeft()): st
   return (rightToLeft ? day.locale(ARABIC_REVIEW_DATES) : day.locale('en')).format('L');
 }
 
-const FIRST_STRONG =
-  /[A-Za-z\u00C0-\u024F\u0370-\u03FF\u0400-\u04FF]|[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+/** Latin, Greek and Cyrillic letters; Hebrew and Arabic letters. */
+const LEFT_TO_RIGHT = /[A-Za-z\u00C0-\u024F\u0370-\u04FF]/;
+const RIGHT_TO_LEFT = /[\u0590-\u08FF\uFB1D-\uFDFF\uFE70-\uFEFF]/;
+const FIRST_STRONG = new RegExp(`${LEFT_TO_RIGHT.source}|${RIGHT_TO_LEFT.source}`);
 
 /**
  * The direction a customer's own text is written in, by its first letter: a comment keeps its
@@ -125,7 +127,7 @@ const FIRST_STRONG =
  */
 export function textDirection(text: string): 'ltr' | 'rtl' {
   const first = FIRST_STRONG.exec(text)?.[0];
-  return first !== undefined && /[^\u0000-\u04FF]/.test(first) ? 'rtl' : 'ltr';
+  return first !== undefined && RIGHT_TO_LEFT.test(first) ? 'rtl' : 'ltr';
 }
 
 /** A rating as shown and read: one decimal at most ("4.5", "4"). */
