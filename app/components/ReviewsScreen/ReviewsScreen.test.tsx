@@ -134,6 +134,23 @@ describe('reviews, page by page', () => {
     expect(screen.queryByTestId('reviews-loading-more')).toBeNull();
   });
 
+  it('a refresh while a page is on its way takes its place: the late page is dropped', async () => {
+    onServer = reviews(1, 25);
+    const gate = held(envelope(reviews(11, 10).map(rawReview)));
+    override = { page: 2, reply: gate.route };
+    const { reachEnd, listed } = await show();
+    await reachEnd();
+    onServer = [review(99), ...onServer];
+    fireEvent.click(screen.getByRole('button', { name: en.refresh }));
+    await settle();
+    expect(listed()).toEqual(onServer.slice(0, 10).map((r) => r.id));
+    gate.release();
+    await settle();
+    expect(listed()).toEqual(onServer.slice(0, 10).map((r) => r.id));
+    await reachEnd();
+    expect(pages()).toEqual([1, 2, 1, 2]);
+  });
+
   it('keeps the reviews shown when a page fails, alerts the server message and asks that page again', async () => {
     onServer = reviews(1, 25);
     override = { page: 2, reply: () => refusal(503, 'The reviews are resting.') };

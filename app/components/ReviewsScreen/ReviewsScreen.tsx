@@ -100,7 +100,8 @@ export class ReviewsScreenView extends PushAwareScreen<Props, State> {
     order: string,
     reload = false,
   ): Promise<void> {
-    const request: PageRequest = reload ? RELOAD : { page, reload: false };
+    // A record of its own per request: the newest one asked answers for the list.
+    const request: PageRequest = reload ? { ...RELOAD } : { page, reload: false };
     this.pending = request;
     let list: ReviewRecord[];
     try {
@@ -113,7 +114,6 @@ export class ReviewsScreenView extends PushAwareScreen<Props, State> {
       alertFailure(failure);
       return;
     }
-    // A reload asked meanwhile answers for the list.
     if (this.pending !== request || this.unmounted) return;
     this.pending = null;
     try {
