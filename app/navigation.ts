@@ -120,7 +120,13 @@ export interface VerifyParams {
  */
 export interface SceneParams {
   splash: undefined;
-  login: { fromBooking?: boolean; showBackButton?: boolean; reset?: boolean };
+  login: {
+    fromBooking?: boolean;
+    showBackButton?: boolean;
+    reset?: boolean;
+    /** A signed-in customer goes back to the scene that opened the login. */
+    returnBack?: boolean;
+  };
   lang: undefined;
   salon: { isLogout?: boolean };
   salondetail: {

@@ -63,6 +63,8 @@ export const sceneScreens: SceneScreens = {
   ),
   addSearch: lazyScene<'addSearch'>(() => import('./components/AddSearchScreen/AddSearchScreen')),
   booking: schedule,
+  reviews: lazyScene<'reviews'>(() => import('./components/ReviewsScreen/ReviewsScreen')),
+  ratesalon: lazyScene<'ratesalon'>(() => import('./components/ReviewsScreen/RateSalonScreen')),
 };
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));

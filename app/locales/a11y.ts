@@ -40,6 +40,10 @@ const labels = {
   // Schedule screen
   previousWeek: { en: 'Previous week', arb: 'الأسبوع السابق' },
   nextWeek: { en: 'Next week', arb: 'الأسبوع التالي' },
+  // Reviews and rating screens ("%s" is the rating)
+  starsOutOfFive: { en: '%s of 5 stars', arb: '%s من 5 نجوم' },
+  reviewsStars: { en: 'Reviews, %s stars', arb: 'التقييمات، %s نجوم' },
+  reviewsNoRating: { en: 'Reviews, no rating yet', arb: 'التقييمات، لا يوجد تقييم بعد' },
 } as const;
 
 export type A11yKey = keyof typeof labels;

@@ -306,4 +306,6 @@ export const arb: Partial<Record<TranslationKey, string>> = {
   bookingMoved: 'تم تغيير موعد حجزك.',
   moveNeedsEveryService:
     'تحتاج كل خدمة في هذا الحجز إلى وقت في التاريخ الجديد. يرجى اختيار تاريخ آخر.',
+  // Reviews and rating screens
+  pleaseChooseAStar: 'يرجى اختيار تقييم من نجمة واحدة إلى خمس نجوم.',
 };

@@ -328,6 +328,8 @@ export const en = {
   bookingMoved: 'Your booking has been moved.',
   moveNeedsEveryService:
     'Every service of this booking needs a time on the new date. Please choose another date.',
+  // Reviews and rating screens
+  pleaseChooseAStar: 'Please choose a rating of one to five stars.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -66,6 +66,8 @@ const appKeys: TranslationKey[] = [
   'moveYourBookingTo',
   'bookingMoved',
   'moveNeedsEveryService',
+  // Reviews and rating screens
+  'pleaseChooseAStar',
 ];
 
 const emptyInArabic: TranslationKey[] = ['youAreAlmostDone', 'whatAreWeBookingToday'];

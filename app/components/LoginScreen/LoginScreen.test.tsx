@@ -170,6 +170,25 @@ describe('LoginScreen outcomes', () => {
     expect(bodiesSentTo(LOGIN)).toEqual([{ email: 'sara@example.com', password: 'secret1' }]);
   });
 
+  it.each([
+    [
+      'goes back to the scene that opened it',
+      ['salon', 'reviews', 'ratesalon'],
+      ['salon', 'reviews', 'ratesalon'],
+    ],
+    ['opens the salon list when nothing lies behind it', [], ['salon']],
+  ])('asked to come back, a signed-in customer %s', async (_case, before, after) => {
+    platform().router.reset('salon');
+    for (const key of before.slice(1)) platform().router.push(key);
+    if (before.length > 0) platform().router.push('login');
+    else platform().router.reset('login');
+    answer({ [LOGIN]: () => envelope(userAnswer()) });
+    show({ showBackButton: true, reset: false, returnBack: true });
+    await signIn();
+    await waitFor(() => expect(history().map((e) => e.key)).toEqual(after));
+    expect(LocalDb.getUser()?.token).toBe('jwt-token');
+  });
+
   it('goes back into the booking and refreshes the summary half a second later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     platform().router.reset('salon');

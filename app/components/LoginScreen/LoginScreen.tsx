@@ -8,7 +8,7 @@ import {
   selected_slots,
 } from '../../actions';
 import { locale } from '../../locales';
-import { navigate, resetTo, type SceneProps } from '../../navigation';
+import { goBack, navigate, resetTo, type SceneProps } from '../../navigation';
 import type { UserRecord } from '../../normalizers';
 import { platform } from '../../platform';
 import { getErrorMessage } from '../../services/ApiClient';
@@ -181,7 +181,7 @@ class LoginScreenView extends PushAwareScreen<Props, State> {
     if (outcome.persist) persistUser(user);
     switch (outcome.then) {
       case 'salon':
-        resetTo('salon');
+        if (this.props.returnBack !== true || !goBack()) resetTo('salon');
         break;
       case 'addbooking':
         returnToBooking();

@@ -142,6 +142,15 @@ describe('SalonDetail', () => {
     expect((top?.params.offerlist as { id: number }[]).map((b) => b.id)).toEqual([7]);
   });
 
+  it("opens the salon's reviews from its rating under the pictures", async () => {
+    registerScenes(['reviews']);
+    await show(withHomeServices);
+    await press(screen.getByRole('button', { name: 'Reviews, no rating yet' }));
+    const top = platform().router.entries().at(-1);
+    expect(top?.key).toBe('reviews');
+    expect(top?.params).toMatchObject({ salonId: 11, salonName: 'ZEL SALON SALMIYA' });
+  });
+
   it('hides the footer on the information and staff tabs', async () => {
     await show(salonServicesOnly);
     await press(screen.getByRole('tab', { name: 'STAFF' }));

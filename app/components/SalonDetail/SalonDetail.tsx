@@ -22,6 +22,7 @@ import { isNetworkConnected } from '../../utils';
 import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { continueBar } from '../common/continueBar';
+import { ReviewsButton } from '../ReviewsScreen/ReviewsButton';
 import { colors, fonts } from '../common/theme';
 import { alertKey } from './detailAlerts';
 import { DetailTabs, type SalonSceneInputs } from './DetailTabs';
@@ -162,6 +163,7 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
           keyboardShouldPersistTaps="handled"
         >
           <PictureGallery salonGallery gallery={this.props.salonImages} />
+          <ReviewsButton salon={this.props.salon_all_details} />
           <DetailTabs
             inputs={this.inputs()}
             onTabChange={this.onTabChange}

@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { isRightToLeft, locale } from '../../locales';
+import { MIN_TOUCH } from '../../locales/a11y';
+import { navigate } from '../../navigation';
+import type { SalonRecord } from '../../normalizers';
+import { Icon } from '../../platform/widgets/Icon';
+import { StarRating } from '../../platform/widgets/StarRating';
+import { colors, fonts } from '../common/theme';
+import { hasRating, ratingNumber, reviewsButtonLabel } from './reviewsRules';
+
+/** The salon's rating, its stars and the number of ratings; a press opens its reviews. */
+export function ReviewsButton({ salon }: { salon: SalonRecord }) {
+  const rated = hasRating(salon);
+  const count = salon.salonRatingCount;
+  return (
+    <Pressable
+      role="button"
+      aria-label={reviewsButtonLabel(salon)}
+      onPress={() => navigate('reviews', salon)}
+      style={styles.button}
+    >
+      <StarRating rating={rated ? salon.salonRating : 0} size={16} />
+      {rated ? <Text style={styles.number}>{ratingNumber(salon.salonRating)}</Text> : null}
+      {typeof count === 'number' && Number.isFinite(count) && count > 0 ? (
+        <Text style={styles.count}>({count})</Text>
+      ) : null}
+      <View style={styles.spacer} />
+      <Text style={styles.reviews}>{locale.t('reviews')}</Text>
+      <Icon name="chevron-forward" size={18} color={colors.apptheme} mirrored={isRightToLeft()} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: MIN_TOUCH,
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGray2,
+    backgroundColor: colors.white,
+  },
+  number: { ...fonts.bold, fontSize: 15, color: colors.darkestGray },
+  count: { ...fonts.book, fontSize: 13, color: colors.lightgray },
+  spacer: { flex: 1 },
+  reviews: { ...fonts.bold, fontSize: 13, color: colors.apptheme, letterSpacing: 0.5 },
+});
