@@ -63,6 +63,9 @@ export const sceneScreens: SceneScreens = {
   ),
   addSearch: lazyScene<'addSearch'>(() => import('./components/AddSearchScreen/AddSearchScreen')),
   booking: schedule,
+  history: lazyScene<'history'>(
+    () => import('./components/BookingHistoryScreen/BookingHistoryScreen'),
+  ),
 };
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));

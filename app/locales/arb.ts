@@ -300,4 +300,7 @@ export const arb: Partial<Record<TranslationKey, string>> = {
   setLocation: 'تحديد الموقع',
   searchAddress: 'ابحث عن عنوان',
   currentLocation: 'الموقع الحالي',
+  // Booking history
+  changeTime: 'تغيير الموعد',
+  call: 'اتصال',
 };

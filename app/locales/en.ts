@@ -322,6 +322,9 @@ export const en = {
   setLocation: 'Set Location',
   searchAddress: 'Search Address',
   currentLocation: 'Current location',
+  // Booking history
+  changeTime: 'Change time',
+  call: 'Call',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -61,6 +61,9 @@ const appKeys: TranslationKey[] = [
   'calendarWithEmployee',
   'calendarNotSaved',
   ...addressKeys,
+  // Booking history
+  'changeTime',
+  'call',
 ];
 
 const emptyInArabic: TranslationKey[] = ['youAreAlmostDone', 'whatAreWeBookingToday'];
