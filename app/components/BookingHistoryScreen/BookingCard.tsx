@@ -49,7 +49,16 @@ export interface BookingCardProps {
   onViewMore: (record: BookingRecord) => void;
 }
 
-function Detail({ icon, text }: { icon: 'map-pin' | 'calendar' | 'clock'; text: string }) {
+function Detail({
+  icon,
+  text,
+  latin = false,
+}: {
+  icon: 'map-pin' | 'calendar' | 'clock';
+  text: string;
+  /** A date or a time: it keeps its left-to-right order in Arabic too. */
+  latin?: boolean;
+}) {
   return (
     <View style={styles.detail}>
       {icon === 'clock' ? (
@@ -57,7 +66,9 @@ function Detail({ icon, text }: { icon: 'map-pin' | 'calendar' | 'clock'; text: 
       ) : (
         <Icon name={icon} size={16} color={colors.darkgrey} />
       )}
-      <Text style={styles.detailText}>{text.toUpperCase()}</Text>
+      <Text style={styles.detailText} dir={latin ? 'ltr' : undefined}>
+        {text.toUpperCase()}
+      </Text>
     </View>
   );
 }
@@ -97,8 +108,10 @@ export function BookingCard(props: BookingCardProps) {
           {record.employeeName ? <Text style={styles.employee}>{record.employeeName}</Text> : null}
         </Text>
         <Detail icon="map-pin" text={String(record.cityName ?? '')} />
-        <Detail icon="calendar" text={String(record.bookingdate ?? '')} />
-        {record.isBundle ? null : <Detail icon="clock" text={String(record.startTime ?? '')} />}
+        <Detail icon="calendar" text={String(record.bookingdate ?? '')} latin />
+        {record.isBundle ? null : (
+          <Detail icon="clock" text={String(record.startTime ?? '')} latin />
+        )}
         <View style={styles.extras}>
           {record.isBundle ? (
             <>
@@ -163,7 +176,7 @@ const styles = StyleSheet.create({
   employee: { ...fonts.bold, color: colors.apptheme },
   detail: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   detailText: { ...fonts.regular, fontSize: 13, color: colors.darkgrey },
-  extras: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 10 },
+  extras: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 12 },
   link: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   linkText: {
     ...fonts.bold,
