@@ -65,6 +65,9 @@ export const sceneScreens: SceneScreens = {
   booking: schedule,
   reviews: lazyScene<'reviews'>(() => import('./components/ReviewsScreen/ReviewsScreen')),
   ratesalon: lazyScene<'ratesalon'>(() => import('./components/ReviewsScreen/RateSalonScreen')),
+  history: lazyScene<'history'>(
+    () => import('./components/BookingHistoryScreen/BookingHistoryScreen'),
+  ),
 };
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));

@@ -308,4 +308,7 @@ export const arb: Partial<Record<TranslationKey, string>> = {
     'تحتاج كل خدمة في هذا الحجز إلى وقت في التاريخ الجديد. يرجى اختيار تاريخ آخر.',
   // Reviews and rating screens
   pleaseChooseAStar: 'يرجى اختيار تقييم من نجمة واحدة إلى خمس نجوم.',
+  // Booking history
+  changeTime: 'تغيير الموعد',
+  call: 'اتصال',
 };

@@ -330,6 +330,9 @@ export const en = {
     'Every service of this booking needs a time on the new date. Please choose another date.',
   // Reviews and rating screens
   pleaseChooseAStar: 'Please choose a rating of one to five stars.',
+  // Booking history
+  changeTime: 'Change time',
+  call: 'Call',
 } as const;
 
 export type TranslationKey = keyof typeof en;

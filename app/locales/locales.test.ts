@@ -68,6 +68,9 @@ const appKeys: TranslationKey[] = [
   'moveNeedsEveryService',
   // Reviews and rating screens
   'pleaseChooseAStar',
+  // Booking history
+  'changeTime',
+  'call',
 ];
 
 const emptyInArabic: TranslationKey[] = ['youAreAlmostDone', 'whatAreWeBookingToday'];
