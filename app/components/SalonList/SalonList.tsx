@@ -38,6 +38,7 @@ import {
   type SortOption,
   type SortResult,
 } from './salonListRules';
+import { takeSalonsAhead } from './salonsAhead';
 import { SortDialog } from './SortDialog';
 
 /** With `isLogout` the customer is signed out before loading. */
@@ -103,7 +104,7 @@ export class SalonListView extends PushAwareScreen<Props, State> {
   // ---- load and logout ----
 
   getWhiteLabelSalons(): Promise<SalonRecord[]> {
-    return this.props.whiteLabelSalons(ZEL_SALON_KEY);
+    return takeSalonsAhead() ?? this.props.whiteLabelSalons(ZEL_SALON_KEY);
   }
 
   async getSalons(): Promise<void> {

@@ -142,3 +142,18 @@ describe('SplashScreen', () => {
     expect(LocalDb.getUser()?.token).toBe('stored-token');
   });
 });
+
+describe('salon list ahead', () => {
+  it('asks for the salon list once as the splash appears, before its wait ends', () => {
+    const fetchSalons = vi.fn();
+    platform().router.reset('splash');
+    render(
+      <Provider store={createAppStore()}>
+        <SplashScreenView language={vi.fn()} getProfile={vi.fn()} fetchSalons={fetchSalons} />
+      </Provider>,
+    );
+    expect(fetchSalons).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(SPLASH_DELAY_MS - 1));
+    expect(fetchSalons).toHaveBeenCalledTimes(1);
+  });
+});

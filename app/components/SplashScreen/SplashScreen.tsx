@@ -1,10 +1,13 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
-import { getProfile } from '../../actions';
+import type { Dispatch } from '@reduxjs/toolkit';
+import { getProfile, whiteLabelSalons, type AppAction } from '../../actions';
 import { locale } from '../../locales';
 import { resetTo, resetToNamed, type SceneProps } from '../../navigation';
 import { platform } from '../../platform';
+import { ZEL_SALON_KEY } from '../../services/constants';
 import { LocalDb, type CountryInput } from '../../services/LocalDb';
+import { fetchSalonsAhead } from '../SalonList/salonsAhead';
 import { Loader } from '../common/Loader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { colors } from '../common/theme';
@@ -16,6 +19,8 @@ export const SPLASH_DELAY_MS = 3000;
 
 interface Props extends SceneProps<'splash'> {
   getProfile: () => Promise<unknown>;
+  /** Asks for the salon list, which the splash hands on to the list screen. */
+  fetchSalons?: () => void;
 }
 
 interface State {
@@ -28,6 +33,7 @@ export class SplashScreenView extends PushAwareScreen<Props, State> {
   private closed = false;
 
   componentDidMount() {
+    this.props.fetchSalons?.();
     this.timer = setTimeout(() => void this.authenticateUser(), SPLASH_DELAY_MS);
   }
 
@@ -113,4 +119,9 @@ const styles = StyleSheet.create({
   logo: { width: 60, height: 24 },
 });
 
-export default connect(null, { getProfile })(SplashScreenView);
+const mapDispatch = (dispatch: Dispatch<AppAction>) => ({
+  getProfile: () => getProfile()(dispatch),
+  fetchSalons: () => fetchSalonsAhead(() => whiteLabelSalons(ZEL_SALON_KEY)(dispatch)),
+});
+
+export default connect(null, mapDispatch)(SplashScreenView);

@@ -1,0 +1,24 @@
+import { describe, expect, it, vi } from 'vitest';
+import { salon } from './fixtures';
+import { fetchSalonsAhead, takeSalonsAhead } from './salonsAhead';
+
+describe('salons fetched ahead', () => {
+  it('hands the answer to the first taker only, and only while fresh', async () => {
+    const list = [salon()];
+    const load = vi.fn(() => Promise.resolve(list));
+    fetchSalonsAhead(load, 1_000);
+    expect(load).toHaveBeenCalledTimes(1);
+    await expect(takeSalonsAhead(2_000)).resolves.toBe(list);
+    expect(takeSalonsAhead(2_000)).toBeUndefined();
+
+    fetchSalonsAhead(load, 1_000);
+    expect(takeSalonsAhead(1_000 + 60_001)).toBeUndefined();
+  });
+
+  it('keeps a failure for the taker, without an unhandled rejection before', async () => {
+    const refused = new Error('unreachable');
+    fetchSalonsAhead(() => Promise.reject(refused), 0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(takeSalonsAhead(10)).rejects.toBe(refused);
+  });
+});
