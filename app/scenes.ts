@@ -63,6 +63,8 @@ export const sceneScreens: SceneScreens = {
   ),
   addSearch: lazyScene<'addSearch'>(() => import('./components/AddSearchScreen/AddSearchScreen')),
   booking: schedule,
+  offers: lazyScene<'offers'>(() => import('./components/OffersScreen/OffersScreen')),
+  gifts: lazyScene<'gifts'>(() => import('./components/GiftsScreen/GiftsScreen')),
 };
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));

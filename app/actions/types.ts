@@ -123,7 +123,7 @@ export interface ActionPayloads {
   /** The address text chosen in the place search. */
   [GET_LOCATION_ADDRESS]: string;
   [GET_GEOCODER_ADDRESS]: GeocodedAddress | GeocoderFailure;
-  [LOYALTY_POINT_RECIEVED]: { points: number };
+  [LOYALTY_POINT_RECIEVED]: { points: number | null };
 }
 
 export type ActionType = keyof ActionPayloads;

@@ -40,6 +40,9 @@ const labels = {
   // Schedule screen
   previousWeek: { en: 'Previous week', arb: 'الأسبوع السابق' },
   nextWeek: { en: 'Next week', arb: 'الأسبوع التالي' },
+  // Gifts screen
+  giftsHelp: { en: 'How to unlock gifts', arb: 'كيف تفتح الهدايا' },
+  lockedGift: { en: 'Locked gift', arb: 'هدية مقفلة' },
 } as const;
 
 export type A11yKey = keyof typeof labels;

@@ -300,4 +300,6 @@ export const arb: Partial<Record<TranslationKey, string>> = {
   setLocation: 'تحديد الموقع',
   searchAddress: 'ابحث عن عنوان',
   currentLocation: 'الموقع الحالي',
+  // Gifts screen
+  noGiftsAvailable: 'لا توجد هدايا متاحة',
 };

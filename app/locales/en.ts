@@ -322,6 +322,8 @@ export const en = {
   setLocation: 'Set Location',
   searchAddress: 'Search Address',
   currentLocation: 'Current location',
+  // Gifts screen
+  noGiftsAvailable: 'No gifts available',
 } as const;
 
 export type TranslationKey = keyof typeof en;
