@@ -43,7 +43,7 @@ export class LoyaltyPointsPopupView extends Component<Props> {
             onPress={this.close}
             style={[StyleSheet.absoluteFill, styles.backdrop]}
           />
-          <View role="dialog" aria-label={locale.t('congratulations')} style={styles.card}>
+          <View style={styles.card}>
             <Text role="heading" style={styles.title}>
               {locale.t('congratulations')}
             </Text>
