@@ -216,7 +216,8 @@ const styles = StyleSheet.create({
   },
   barSide: { width: MIN_TOUCH + 8, alignItems: 'center' },
   barCentre: { flex: 1, alignItems: 'center', gap: 2 },
-  barPoints: { ...fonts.bold, fontSize: 22, color: colors.apptheme },
+  // A Latin figure: read left to right in Arabic too, so the "+" stays before the number.
+  barPoints: { ...fonts.bold, fontSize: 22, color: colors.apptheme, writingDirection: 'ltr' },
   barLabel: { ...fonts.regular, fontSize: 13, letterSpacing: 0.5, color: colors.darkestGray },
   help: {
     width: MIN_TOUCH,
