@@ -18,8 +18,6 @@ import {
   type Language,
 } from './roads';
 
-const journey = useJourney();
-
 const NAMES = {
   en: {
     salmiya: 'Zel Salon Salmiya',
@@ -47,7 +45,7 @@ async function bookToConfirmation(page: Page, language: Language) {
 }
 
 /** The customer's points as the server holds them. */
-async function serverPoints(page: Page): Promise<number> {
+async function serverPoints(journey: Journey, page: Page): Promise<number> {
   const res = await journey.server.inject({
     method: 'GET',
     url: '/v1/app/customer/points',
@@ -86,83 +84,87 @@ const pointsBar = (page: Page, points: number) =>
 const giftRow = (page: Page, salon: string) =>
   page.getByTestId('gift-row').filter({ hasText: salon });
 
-describe.each<Language>(['en', 'arb'])('offers and gifts in %s', (language) => {
-  const names = NAMES[language];
+describe('offers and gifts from the drawer', () => {
+  const journey = useJourney();
 
-  it('opens OFFERS from the drawer and books a bundle to the confirmation', async () => {
-    const page = await enterSignedIn(journey, language);
-    await chooseFromDrawer(page, language, text(language, 'offer'));
-    const salmiya = page.getByRole('heading', {
-      name: names.salmiya.toUpperCase(),
-      exact: true,
+  describe.each<Language>(['en', 'arb'])('offers and gifts in %s', (language) => {
+    const names = NAMES[language];
+
+    it('opens OFFERS from the drawer and books a bundle to the confirmation', async () => {
+      const page = await enterSignedIn(journey, language);
+      await chooseFromDrawer(page, language, text(language, 'offer'));
+      const salmiya = page.getByRole('heading', {
+        name: names.salmiya.toUpperCase(),
+        exact: true,
+      });
+      await salmiya.waitFor({ timeout: 10000 });
+      await page.getByRole('heading', { name: names.hawally.toUpperCase(), exact: true }).waitFor();
+      expect(await page.getByText('||').count()).toBe(0);
+      await settle(page);
+      await journey.screenshot(`offers-${language}`);
+
+      // The first section is Salmiya's.
+      await button(page, new RegExp(names.quickRefresh)).first().click();
+      await page
+        .getByText(names.salmiya, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 10000 });
+      await pickTomorrow(page, language, 2);
+      await settle(page);
+      await journey.screenshot(`offers-schedule-${language}`);
+      await bookToConfirmation(page, language);
     });
-    await salmiya.waitFor({ timeout: 10000 });
-    await page.getByRole('heading', { name: names.hawally.toUpperCase(), exact: true }).waitFor();
-    expect(await page.getByText('||').count()).toBe(0);
-    await settle(page);
-    await journey.screenshot(`offers-${language}`);
 
-    // The first section is Salmiya's.
-    await button(page, new RegExp(names.quickRefresh)).first().click();
-    await page
-      .getByText(names.salmiya, { exact: true })
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: 10000 });
-    await pickTomorrow(page, language, 2);
-    await settle(page);
-    await journey.screenshot(`offers-schedule-${language}`);
-    await bookToConfirmation(page, language);
-  });
+    it('shows the pop-up for a credited point, locked gifts, and books a gift with points', async () => {
+      const page = await enterSignedIn(journey, language);
+      expect(await serverPoints(journey, page)).toBe(4);
+      visitTookPlace(journey);
 
-  it('shows the pop-up for a credited point, locked gifts, and books a gift with points', async () => {
-    const page = await enterSignedIn(journey, language);
-    expect(await serverPoints(page)).toBe(4);
-    visitTookPlace(journey);
+      await chooseFromDrawer(page, language, text(language, 'gift'));
+      // 4 → 5 points: Hawally's gift, which needs 5, is within reach now.
+      const popup = page.getByText(text(language, 'congratulations'), { exact: true });
+      await popup.waitFor({ timeout: 10000 });
+      await page.getByText(text(language, 'youHaveEnough'), { exact: true }).waitFor();
+      await settle(page);
+      await journey.screenshot(`gifts-popup-${language}`);
+      // The backdrop, beside the card.
+      await page
+        .getByRole('button', { name: label(language, 'close'), exact: true })
+        .click({ position: { x: 12, y: 12 } });
+      await popup.waitFor({ state: 'detached' });
 
-    await chooseFromDrawer(page, language, text(language, 'gift'));
-    // 4 → 5 points: Hawally's gift, which needs 5, is within reach now.
-    const popup = page.getByText(text(language, 'congratulations'), { exact: true });
-    await popup.waitFor({ timeout: 10000 });
-    await page.getByText(text(language, 'youHaveEnough'), { exact: true }).waitFor();
-    await settle(page);
-    await journey.screenshot(`gifts-popup-${language}`);
-    // The backdrop, beside the card.
-    await page
-      .getByRole('button', { name: label(language, 'close'), exact: true })
-      .click({ position: { x: 12, y: 12 } });
-    await popup.waitFor({ state: 'detached' });
+      await pointsBar(page, 5).waitFor();
+      expect(await serverPoints(journey, page)).toBe(5);
+      const lockedSharq = giftRow(page, names.sharq);
+      await lockedSharq.getByRole('img', { name: label(language, 'lockedGift') }).waitFor();
+      expect(await lockedSharq.getAttribute('role')).not.toBe('button');
+      expect(await lockedSharq.innerHTML()).toContain('blur(25px)');
+      const hawally = giftRow(page, names.hawally);
+      expect(await hawally.getAttribute('role')).toBe('button');
+      expect(await hawally.innerHTML()).not.toContain('blur(');
+      await settle(page);
+      await journey.screenshot(`gifts-${language}`);
 
-    await pointsBar(page, 5).waitFor();
-    expect(await serverPoints(page)).toBe(5);
-    const lockedSharq = giftRow(page, names.sharq);
-    await lockedSharq.getByRole('img', { name: label(language, 'lockedGift') }).waitFor();
-    expect(await lockedSharq.getAttribute('role')).not.toBe('button');
-    expect(await lockedSharq.innerHTML()).toContain('blur(25px)');
-    const hawally = giftRow(page, names.hawally);
-    expect(await hawally.getAttribute('role')).toBe('button');
-    expect(await hawally.innerHTML()).not.toContain('blur(');
-    await settle(page);
-    await journey.screenshot(`gifts-${language}`);
+      // Salmiya's gift needs 3 points.
+      await giftRow(page, names.salmiya).click();
+      await page
+        .getByText(names.salmiya, { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor({ timeout: 10000 });
+      await pickTomorrow(page, language, 1);
+      await bookToConfirmation(page, language);
+      expect(await serverPoints(journey, page)).toBe(2);
 
-    // Salmiya's gift needs 3 points.
-    await giftRow(page, names.salmiya).click();
-    await page
-      .getByText(names.salmiya, { exact: true })
-      .filter({ visible: true })
-      .first()
-      .waitFor({ timeout: 10000 });
-    await pickTomorrow(page, language, 1);
-    await bookToConfirmation(page, language);
-    expect(await serverPoints(page)).toBe(2);
-
-    await chooseFromDrawer(page, language, text(language, 'gift'));
-    await pointsBar(page, 2).waitFor({ timeout: 10000 });
-    await giftRow(page, names.hawally)
-      .getByRole('img', { name: label(language, 'lockedGift') })
-      .waitFor();
-    expect(await page.getByText(text(language, 'congratulations'), { exact: true }).count()).toBe(
-      0,
-    );
+      await chooseFromDrawer(page, language, text(language, 'gift'));
+      await pointsBar(page, 2).waitFor({ timeout: 10000 });
+      await giftRow(page, names.hawally)
+        .getByRole('img', { name: label(language, 'lockedGift') })
+        .waitFor();
+      expect(await page.getByText(text(language, 'congratulations'), { exact: true }).count()).toBe(
+        0,
+      );
+    });
   });
 });
