@@ -2,6 +2,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import { loyaltyPointRecieved } from './actions';
 import { PushAwareScreen } from './components/common/PushAwareScreen';
+import { LoyaltyPointsPopup } from './components/LoyaltyPointsPopup/LoyaltyPointsPopup';
 import { colors } from './components/common/theme';
 import { isSceneRegistered, type SceneInputs } from './navigation';
 import { platform } from './platform';
@@ -23,7 +24,7 @@ import {
 } from './startup';
 
 interface Props {
-  loyaltyPointsRecieved: (points: number) => void;
+  loyaltyPointsRecieved: (points: number | null) => void;
 }
 
 interface State {
@@ -85,7 +86,7 @@ class AppContainerView extends PushAwareScreen<Props, State> {
       <View style={styles.page}>
         <View style={styles.phone} dir={dir}>
           <StatusBar hidden />
-          {/* The loyalty-points popup is hosted here, above the router. */}
+          <LoyaltyPointsPopup />
           {this.state.exited ? (
             <View style={styles.ended} aria-label="ended" />
           ) : (
@@ -112,5 +113,5 @@ const styles = StyleSheet.create({
 });
 
 export const AppContainer = connect(null, {
-  loyaltyPointsRecieved: (points: number) => loyaltyPointRecieved(points),
+  loyaltyPointsRecieved: (points: number | null) => loyaltyPointRecieved(points),
 })(AppContainerView);

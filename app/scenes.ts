@@ -68,6 +68,8 @@ export const sceneScreens: SceneScreens = {
   history: lazyScene<'history'>(
     () => import('./components/BookingHistoryScreen/BookingHistoryScreen'),
   ),
+  offers: lazyScene<'offers'>(() => import('./components/OffersScreen/OffersScreen')),
+  gifts: lazyScene<'gifts'>(() => import('./components/GiftsScreen/GiftsScreen')),
 };
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));

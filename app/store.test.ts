@@ -100,6 +100,12 @@ describe('slices', () => {
     ],
     ['all_slots', actions.all_slots({}), 'getSlots', {}],
     ['loyaltyPointRecieved', actions.loyaltyPointRecieved(40), 'loyaltyPoints', { points: 40 }],
+    [
+      'loyaltyPointRecieved(null)',
+      actions.loyaltyPointRecieved(null),
+      'loyaltyPoints',
+      { points: null },
+    ],
     ['get_employee', actions.get_employee([]), 'employeelisting', []],
     ['error_msg', actions.error_msg('Oops'), 'errorMessage', 'Oops'],
     ['error_callback("")', actions.error_callback(''), 'errorCallback', ''],

@@ -40,7 +40,8 @@ export const cancel_booking_action = (answer: ServerEnvelope) =>
 export const all_gifts = (record: GiftsRecord | false) => action(types.GET_ALLGIFTS, record);
 export const all_reviews = (list: ReviewRecord[] | false) => action(types.GET_ALLREVIEWS, list);
 export const get_location_action = (address: string) => action(types.GET_LOCATION_ADDRESS, address);
-export const loyaltyPointRecieved = (points: number) =>
+/** Points still missing for the next gift, null when enough for one; 0 hides the pop-up. */
+export const loyaltyPointRecieved = (points: number | null) =>
   action(types.LOYALTY_POINT_RECIEVED, { points });
 export const error_msg = (value: ErrorMessage) => action(types.ERROR_MESSAGE, value);
 export const error_callback = (value: unknown) => action(types.ERROR_CALLBACK, value);

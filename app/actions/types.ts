@@ -124,7 +124,7 @@ export interface ActionPayloads {
   /** The address text chosen in the place search. */
   [GET_LOCATION_ADDRESS]: string;
   [GET_GEOCODER_ADDRESS]: GeocodedAddress | GeocoderFailure;
-  [LOYALTY_POINT_RECIEVED]: { points: number };
+  [LOYALTY_POINT_RECIEVED]: { points: number | null };
   /** The booking card just moved to another time, as the history reads it. */
   [RESCHEDULE_BOOKING]: BookingRecord;
 }

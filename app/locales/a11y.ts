@@ -44,6 +44,9 @@ const labels = {
   starsOutOfFive: { en: '%s of 5 stars', arb: '%s من 5 نجوم' },
   reviewsStars: { en: 'Reviews, %s stars', arb: 'التقييمات، %s نجوم' },
   reviewsNoRating: { en: 'Reviews, no rating yet', arb: 'التقييمات، لا يوجد تقييم بعد' },
+  // Gifts screen
+  giftsHelp: { en: 'How to unlock gifts', arb: 'كيف تفتح الهدايا' },
+  lockedGift: { en: 'Locked gift', arb: 'هدية مقفلة' },
 } as const;
 
 export type A11yKey = keyof typeof labels;

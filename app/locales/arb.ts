@@ -311,4 +311,6 @@ export const arb: Partial<Record<TranslationKey, string>> = {
   // Booking history
   changeTime: 'تغيير الموعد',
   call: 'اتصال',
+  // Gifts screen
+  noGiftsAvailable: 'لا توجد هدايا متاحة',
 };

@@ -333,6 +333,8 @@ export const en = {
   // Booking history
   changeTime: 'Change time',
   call: 'Call',
+  // Gifts screen
+  noGiftsAvailable: 'No gifts available',
 } as const;
 
 export type TranslationKey = keyof typeof en;

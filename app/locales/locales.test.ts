@@ -49,6 +49,8 @@ const addressKeys: TranslationKey[] = [
   'currentLocation',
 ];
 
+const giftsKeys: TranslationKey[] = ['noGiftsAvailable'];
+
 /** Keys of the app's own controls, kept after the table. */
 const appKeys: TranslationKey[] = [
   'showingSalonsMatching',
@@ -71,6 +73,8 @@ const appKeys: TranslationKey[] = [
   // Booking history
   'changeTime',
   'call',
+  // Gifts screen
+  ...giftsKeys,
 ];
 
 const emptyInArabic: TranslationKey[] = ['youAreAlmostDone', 'whatAreWeBookingToday'];

@@ -48,7 +48,7 @@ describe('bundles', () => {
     expect(groups.map((g) => g.id)).not.toContain(18);
     expect(groups[0]).toMatchObject({
       id: 11,
-      companyName: 'Zel Salon Salmiya',
+      companyName: 'Zel Salon Salmiya||صالون زِل السالمية',
       notification_time: 60,
     });
     expect(groups[0].bundles[0]).toMatchObject({
@@ -95,7 +95,7 @@ describe('gifts', () => {
     expect(answer.points).toBe(4);
     const salmiya = answer.gifts.find((g: Loose) => g.id === 11);
     expect(salmiya).toMatchObject({
-      companyName: 'Zel Salon Salmiya',
+      companyName: 'Zel Salon Salmiya||صالون زِل السالمية',
       country: 115,
       isActive: true,
       isMarketplace: false,
@@ -134,6 +134,43 @@ describe('gifts', () => {
         });
       }
     }
+  });
+});
+
+describe('salon and gift names in both languages', () => {
+  const halves = (text: string) => {
+    const [english, arabic] = text.split('||');
+    return { english, arabic };
+  };
+
+  // The answer is the same in either language: the app shows the half of its customer's.
+  it.each([
+    ['a signed-in English customer', ''],
+    ['an Arabic guest', '?language=arb'],
+  ])('name offer groups and gifts by both halves for %s', async (who, query) => {
+    const as = who.includes('signed-in') ? token : undefined;
+    const groups = (await get(`/v1/app/zel_apps/zelsalon/bundles${query}`, as)).body
+      .data as Loose[];
+    const gifts = (await get(`/v1/app/zel_apps/zelsalon/gifts${query}`, as)).body.data
+      .gifts as Loose[];
+    expect(halves(groups.find((g) => g.id === 11).companyName)).toEqual({
+      english: 'Zel Salon Salmiya',
+      arabic: 'صالون زِل السالمية',
+    });
+    for (const group of groups) expect(halves(group.companyName).arabic).toBe(group.arabic_name);
+    const hawally = gifts.find((g) => g.id === 12);
+    expect(halves(hawally.companyName)).toEqual({
+      english: 'Zel Salon Hawally',
+      arabic: 'صالون زِل حولي',
+    });
+    const service = halves(hawally.services.name);
+    expect(service.english).toMatch(/ \(Gift\)$/);
+    expect(service.arabic).toMatch(/ \(هدية\)$/);
+  });
+
+  it('sends the English name alone for a salon without an Arabic name', async () => {
+    const gifts = (await get('/v1/app/zel_apps/zelsalon/gifts', token)).body.data.gifts as Loose[];
+    expect(gifts.find((g) => g.id === 18)?.companyName).toBe('Zel Studio Fintas');
   });
 });
 

@@ -10,6 +10,10 @@ import { companyById, galleriesOf, pricedInCurrencyOf, type CompanyRow } from '.
 import { activeBundles, bundleView, type ServiceRow } from '../views/services';
 import { chainCompanies } from './catalogue';
 
+/** The salon's name as a bilingual text, "English||Arabic" (English alone without an Arabic name). */
+export const bilingualCompanyName = (c: Pick<CompanyRow, 'company_name' | 'arabic_name'>) =>
+  c.arabic_name ? `${c.company_name}||${c.arabic_name}` : c.company_name;
+
 /** Bundles grouped by salon, for the offers screens. */
 function offerGroups(ctx: Ctx, rows: CompanyRow[], origin: string) {
   const galleries = galleriesOf(
@@ -20,7 +24,7 @@ function offerGroups(ctx: Ctx, rows: CompanyRow[], origin: string) {
   return rows
     .map((c) => ({
       id: c.id,
-      companyName: c.company_name,
+      companyName: bilingualCompanyName(c),
       arabic_name: c.arabic_name,
       notification_time: c.notification_time,
       companyGallery: galleries.get(c.id) ?? [],
@@ -55,7 +59,7 @@ function giftsAnswer(ctx: Ctx, rows: CompanyRow[], request: FastifyRequest) {
     return [
       {
         id: c.id,
-        companyName: c.company_name,
+        companyName: bilingualCompanyName(c),
         country: c.country_id,
         isMarketplace: c.is_marketplace === 1,
         isActive: c.is_active === 1,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { OfferBundleRecord } from '../../normalizers';
+import { LocalDb } from '../../services/LocalDb';
 import { bundle, service } from '../SalonDetail/fixtures';
 import { bundleBookingParams, bundlePicture, bundleSections } from './bundleListRules';
 
@@ -48,12 +49,16 @@ describe('bundle list', () => {
     ]);
   });
 
-  it('books the tapped bundle alone, at the salon', () => {
+  it.each([
+    ['en', 'Zel Salon'],
+    ['arb', 'صالون زِل'],
+  ])('books the tapped bundle alone, at the salon, named in %s', (language, salonName) => {
+    LocalDb.setInitialScene({ sceneName: 'salon', language });
     const tapped = listed({ salonId: 11 });
     expect(bundleBookingParams(tapped)).toEqual({
       servicelist: [],
       offerlist: [tapped],
-      salonDetails: { salonId: 11, salonName: 'Zel Salon||صالون زِل', salonNotificationTime: 90 },
+      salonDetails: { salonId: 11, salonName, salonNotificationTime: 90 },
       fromoffer: true,
       isHome: false,
     });

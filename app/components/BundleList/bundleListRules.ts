@@ -1,4 +1,4 @@
-import type { OfferBundleRecord, OfferGroup } from '../../normalizers';
+import { bilingual, type OfferBundleRecord, type OfferGroup } from '../../normalizers';
 import { CLOUDINARY_IMAGE_OPTIMIZER } from '../../services/constants';
 
 export interface BundleSection {
@@ -22,14 +22,17 @@ export function bundlePicture(bundle: OfferBundleRecord, placeholder: string): s
   return first ? `${first.baseUrl}${CLOUDINARY_IMAGE_OPTIMIZER}${first.url}` : placeholder;
 }
 
-/** Inputs of the schedule screen for booking one bundle alone, always at the salon. */
+/**
+ * Inputs of the schedule screen for booking one bundle alone, always at the salon. The salon's
+ * name goes on in the customer's language: the booking screens show it as given.
+ */
 export function bundleBookingParams(bundle: OfferBundleRecord) {
   return {
     servicelist: [],
     offerlist: [bundle],
     salonDetails: {
       salonId: bundle.salonId,
-      salonName: bundle.salonName,
+      salonName: bilingual(bundle.salonName),
       salonNotificationTime: bundle.notificationTime,
     },
     fromoffer: true,

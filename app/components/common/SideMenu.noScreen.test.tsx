@@ -28,7 +28,7 @@ beforeEach(() => {
 });
 
 it.each([
-  [true, ['Offers', 'Account Profile', 'My Bookings', 'Profile picture Noor']],
+  [true, ['Offers', 'Gifts', 'Account Profile', 'My Bookings', 'Profile picture Noor']],
   [false, ['Log In']],
 ])('signed in %s: %j have no screen; they close the drawer only', async (signedIn, names) => {
   if (signedIn) LocalDb.createUser(user);

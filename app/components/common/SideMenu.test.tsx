@@ -57,7 +57,7 @@ async function press(name: string) {
 }
 
 beforeEach(() => {
-  registerScenes(['salon', 'salondetail', 'offers', 'update', 'history', 'login']);
+  registerScenes(['salon', 'salondetail', 'offers', 'gifts', 'update', 'history', 'login']);
   locale.locale = 'en';
   clearNavigatedToSideMenuItem();
 });
@@ -85,6 +85,8 @@ describe('navigation styles', () => {
 
     await press('My Bookings');
     expect(keys()).toEqual(['salon', 'salondetail', 'history']);
+    await press('Gifts');
+    expect(keys()).toEqual(['salon', 'salondetail', 'gifts']);
     await press('Account Profile');
     expect(keys()).toEqual(['salon', 'salondetail', 'update']);
     expect(getNavigatedToSideMenuItem()).toBe(true);
@@ -181,8 +183,8 @@ describe('item labels', () => {
     `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
   it.each([
-    ['en', ['Home', 'Offers', 'Account Profile', 'My Bookings', 'Logout']],
-    ['arb', ['الرئيسية', 'العروض', 'الملف الشخصي', 'حجوزاتي', 'تسجيل الخروج']],
+    ['en', ['Home', 'Offers', 'Gifts', 'Account Profile', 'My Bookings', 'Logout']],
+    ['arb', ['الرئيسية', 'العروض', 'الهدايا', 'الملف الشخصي', 'حجوزاتي', 'تسجيل الخروج']],
   ])('are drawn in the theme green in %s', (language, labels) => {
     locale.locale = language;
     LocalDb.createUser(user);

@@ -23,7 +23,7 @@ describe('userDetails', () => {
 });
 
 it.each([
-  [true, ['home', 'offer', 'accountProfile', 'myBooking', 'logOut']],
+  [true, ['home', 'offer', 'gifts', 'accountProfile', 'myBooking', 'logOut']],
   [false, ['home', 'login']],
 ])('signed in %s lists %j', (signedIn, keys) => {
   expect(menuItems(signedIn).map((item) => item.key)).toEqual(keys);

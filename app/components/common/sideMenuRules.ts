@@ -3,7 +3,8 @@ import type { TranslationKey } from '../../locales';
 import type { IconName } from '../../platform/widgets/Icon';
 import type { UserModel } from '../../services/LocalDb';
 
-export type MenuItemKey = 'home' | 'offer' | 'accountProfile' | 'myBooking' | 'logOut' | 'login';
+export type MenuItemKey =
+  'home' | 'offer' | 'gifts' | 'accountProfile' | 'myBooking' | 'logOut' | 'login';
 
 export interface MenuItem {
   key: MenuItemKey;
@@ -11,11 +12,17 @@ export interface MenuItem {
   icon: IconName;
 }
 
-const item = (key: MenuItemKey, icon: IconName): MenuItem => ({ key, label: key, icon });
+const item = (key: MenuItemKey, icon: IconName, label: TranslationKey = key): MenuItem => ({
+  key,
+  label,
+  icon,
+});
 
 const signedInItems: readonly MenuItem[] = [
   item('home', 'home'),
   item('offer', 'pricetag'),
+  // Labelled "Gifts" like the other entries; `gifts` is the screen's title in capitals.
+  item('gifts', 'gift', 'gift'),
   item('accountProfile', 'person'),
   item('myBooking', 'calendar'),
   item('logOut', 'log-out'),
@@ -30,6 +37,7 @@ export function menuItems(signedIn: boolean): readonly MenuItem[] {
 /** The scene an item opens on top of (or in place of) the current one. */
 export const itemScenes: Partial<Record<MenuItemKey, BareSceneKey>> = {
   offer: 'offers',
+  gifts: 'gifts',
   accountProfile: 'update',
   myBooking: 'history',
   login: 'login',

@@ -35,6 +35,10 @@ const PATHS = {
   calendar: 'M4 6h16v14H4zM4 10h16M8 3v4M16 3v4',
   'log-out': 'M10 4H5v16h5M15 8l4 4-4 4M9 12h10',
   'log-in': 'M14 4h5v16h-5M10 8l4 4-4 4M4 12h10',
+  gift: 'M4 10h16v4H4zM5 14v7h14v-7M12 10v11M12 10S10.5 4 8 4.5 7.5 9 12 10zM12 10s1.5-6 4-5.5.5 4.5-4 5.5z',
+  lock: 'M6 11h12v10H6zM8.5 11V7.5a3.5 3.5 0 0 1 7 0V11M12 15v2',
+  'help-circle':
+    'M12 3a9 9 0 1 0 0 18 9 9 0 0 0 0-18zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .8-1 1.5v.7M12 17h.01',
 } as const;
 
 export type IconName = keyof typeof PATHS;
