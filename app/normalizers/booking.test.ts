@@ -164,7 +164,7 @@ describe('booking history', () => {
         },
       ],
     });
-    expect(bundle).not.toHaveProperty('price');
+    expect(bundle.price).toBe('80.000');
   });
 
   it.each([

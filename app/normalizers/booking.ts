@@ -289,6 +289,7 @@ function bundleBooking(raw: RawRecord, language: string | undefined): BookingRec
     bookingServiceBundleId: member(bundle, 'bundle_id'),
     name: member(bundle, 'name'),
     id: member(bundle, 'bundle_id'),
+    price: bookedPrice(bundle.price),
     isHomeBased: member(raw, 'isHomeBased'),
     sortTime: sortTime(raw.date),
     content: mapRecords(bundle.services, 'bundle services', (item) => {

@@ -204,6 +204,7 @@ export const historyData = deepFreeze([
       appointment_id: 502,
       bundle_id: 4,
       name: 'Bridal package||باقة العروس',
+      price: '80.000',
       services: [
         {
           startTime: '04:00 pm',

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { locale } from '../../locales';
+import { bilingual } from '../../normalizers';
 import { signIn } from '../../services/api/requestCases';
 import { dayjs } from '../../utils/dayjs';
 import { rawBundle, rawService, record } from './fixtures';
@@ -349,7 +350,7 @@ describe('schedule inputs', () => {
     const [listed] = booking.isBundle ? params.offerlist : params.servicelist;
     expect(listed).toMatchObject({
       id: booking.id,
-      name: booking.name,
+      name: bilingual(booking.name),
       bookingid: booking.bookingid,
     });
     expect(booking.isBundle ? params.servicelist : params.offerlist).toEqual([]);
@@ -363,6 +364,7 @@ describe('schedule inputs', () => {
     expect(params.servicelist[0]).toMatchObject({
       ...single,
       id: 9,
+      name: bilingual(single.name),
       price: 5,
       duration: 45,
       bufferTime: 10,
@@ -380,7 +382,12 @@ describe('schedule inputs', () => {
       salonNotificationTime: 60,
     });
     const [offer] = params.offerlist;
-    expect(offer).toMatchObject({ id: 4, name: bundle.name, bookingid: 200, price: 0 });
+    expect(offer).toMatchObject({
+      id: 4,
+      name: bilingual(bundle.name),
+      bookingid: 200,
+      price: bundle.price ?? 0,
+    });
     expect(offer.content.map((s) => [s.id, s.offerId, s.totalServiceTime])).toEqual([
       [21, 4, 75],
       [22, 4, 30],

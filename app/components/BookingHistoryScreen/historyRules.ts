@@ -195,6 +195,7 @@ function bundleService(service: BookingContentRecord, salonId: number): ServiceR
   return {
     ...serviceDefaults(salonId),
     ...service,
+    name: bilingual(service.name),
     price: 0,
     isStandalone: false,
     totalServiceTime: minutes(service.duration) + minutes(service.bufferTime),
@@ -209,6 +210,7 @@ export function scheduledService(record: BookingRecord): ServiceRecord & Booking
   return {
     ...serviceDefaults(record.salonID),
     ...record,
+    name: bilingual(record.name),
     duration: minutes(record.duration),
     bufferTime: minutes(record.bufferTime),
     price: record.price ?? 0,
@@ -216,15 +218,16 @@ export function scheduledService(record: BookingRecord): ServiceRecord & Booking
   };
 }
 
-/** The card's record as the bundle to schedule (its own members kept); a rebooked bundle carries no price. */
+/** The card's record as the bundle to schedule (its own members kept), at its booked price. */
 export function scheduledBundle(
   record: BookingRecord,
 ): Omit<BookingRecord, 'content'> & SalonOfferRecord {
   return {
     ...record,
+    name: bilingual(record.name),
     description: '',
     notes: '',
-    price: 0,
+    price: record.price ?? 0,
     isActive: true,
     expire_date: '',
     isPrepayment: false,
