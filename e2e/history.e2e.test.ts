@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { dayjs } from '../app/utils';
 import { SALMIYA } from '../server/test/bookingFixtures';
+import { dayLabel } from './dates';
 import { useJourney, type Journey } from './harness';
 import {
   answerAlert,
@@ -16,9 +17,11 @@ import {
   enterSignedIn,
   inReadingOrder,
   leftOf,
+  pickSlot,
   pickTomorrow,
   serverRecords,
   settle,
+  slotsShown,
   text,
   type Language,
 } from './roads';
@@ -282,4 +285,45 @@ describe('booking history', () => {
       picks[0].start.replace(/\s+/g, ''),
     );
   });
+
+  it.each<Language>(['en', 'arb'])(
+    'moves an upcoming booking to another time, kept under its booking, in %s',
+    async (language) => {
+      const names = inLanguage(language);
+      const before = serviceNamed(await serverHistory(journey), NAMES.facial.en);
+      const page = await openHistory(journey, language);
+      await card(page, names.facial)
+        .getByRole('button', { name: text(language, 'changeTime'), exact: true })
+        .click();
+
+      // The schedule opens on the booked day; any other free time of the day is taken.
+      await slotsShown(page);
+      const bookedDay = page.getByRole('button', { name: dayLabel(before.date, language) });
+      expect(await bookedDay.getAttribute('aria-selected')).toBe('true');
+      const pick = await pickSlot(page);
+      const same =
+        pick.start === before.service.startTime &&
+        pick.employee.startsWith(before.service.employee.firstName);
+      expect(same).toBe(false);
+      await settle(page);
+      await journey.screenshot(`history-move-schedule-${language}`);
+      await button(page, new RegExp(text(language, 'moveBooking'))).click();
+      const question = page.getByRole('alertdialog');
+      await question.waitFor();
+      expect(await question.textContent()).toContain(pick.start.split(' ')[0]);
+      await answerQuestion(page, pick.start.split(' ')[0], text(language, 'yes'));
+      await answerAlert(page, text(language, 'bookingMoved'), text(language, 'ok'));
+
+      // Back on the history, which shows the new time; the server moved the same booking.
+      await historyShown(page, language);
+      await card(page, names.facial).filter({ hasText: pick.start.toUpperCase() }).waitFor();
+      await settle(page);
+      await journey.screenshot(`history-moved-${language}`);
+      const after = serviceNamed(await serverHistory(journey), NAMES.facial.en);
+      expect(after.id).toBe(before.id);
+      expect(after.service.appointment_id).toBe(before.service.appointment_id);
+      expect(after.service.startTime.replace(/\s+/g, '')).toBe(pick.start.replace(/\s+/g, ''));
+      expect(after.booking_status).toBe(before.booking_status);
+    },
+  );
 });
