@@ -49,6 +49,8 @@ export function SceneHost({ sceneInputs }: Props) {
             key={entry.id}
             style={[StyleSheet.absoluteFill, !focused && styles.hidden]}
             aria-hidden={!focused}
+            // The scene's key on the page (data-scene), for tools that follow the navigation.
+            dataSet={{ scene: entry.key }}
           >
             {view ? <SceneScreen view={view} focused={focused} /> : null}
           </View>

@@ -3,6 +3,8 @@ import 'react-native';
 
 declare module 'react-native' {
   interface ViewProps {
+    /** Drawn as data-* attributes. */
+    dataSet?: Record<string, string>;
     dir?: 'ltr' | 'rtl' | 'auto';
     lang?: string;
     href?: string;
