@@ -57,6 +57,13 @@ export function giftBookingParams(gift: GiftRecord): ScheduleParams {
   };
 }
 
+/** Whether a points reading is higher than the stored figure (both readable). */
+export function pointsRose(storedPoints: unknown, newPoints: unknown): boolean {
+  const before = figure(storedPoints);
+  const now = figure(newPoints);
+  return Number.isFinite(before) && Number.isFinite(now) && now > before;
+}
+
 /**
  * What a points reading raises in the loyalty pop-up, from the points stored on the device and
  * the points just read: 0 (no pop-up) unless the points went up; then null when the new points
@@ -68,9 +75,9 @@ export function pointsPopupValue(
   newPoints: unknown,
   gifts: readonly Pick<GiftRecord, 'services'>[],
 ): number | null {
+  if (!pointsRose(storedPoints, newPoints)) return 0;
   const before = figure(storedPoints);
   const now = figure(newPoints);
-  if (!Number.isFinite(before) || !Number.isFinite(now) || now <= before) return 0;
   const needs = gifts
     .map((gift) => figure(gift.services?.redeemPoints))
     .filter((needed) => Number.isFinite(needed));

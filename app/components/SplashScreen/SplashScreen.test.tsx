@@ -36,12 +36,19 @@ const profile = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-async function showSplash(getProfile: () => Promise<unknown>) {
+async function showSplash(
+  getProfile: () => Promise<unknown>,
+  announcePoints?: (stored: unknown, now: unknown) => void,
+) {
   const language = vi.fn();
   platform().router.reset('splash');
   render(
     <Provider store={createAppStore()}>
-      <SplashScreenView language={language} getProfile={getProfile} />
+      <SplashScreenView
+        language={language}
+        getProfile={getProfile}
+        announcePoints={announcePoints}
+      />
     </Provider>,
   );
   await act(async () => {
@@ -102,8 +109,11 @@ describe('SplashScreen', () => {
   });
 
   it('re-authenticates a verified customer: profile stored, language applied, list opened', async () => {
-    LocalDb.createUser(storedUser);
-    const { language, router } = await showSplash(async () => profile());
+    LocalDb.createUser({ ...storedUser, userPoints: 2 });
+    const announcePoints = vi.fn();
+    const { language, router } = await showSplash(async () => profile(), announcePoints);
+    // the points as stored before, and as the server reads them now
+    expect(announcePoints).toHaveBeenCalledWith(2, 4);
     expect(router.currentScene()).toBe('salon');
     expect(language).toHaveBeenCalledWith('arb', profile().userCountry);
     expect(LocalDb.getUser()).toMatchObject({

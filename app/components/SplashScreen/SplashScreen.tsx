@@ -1,12 +1,19 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from '@reduxjs/toolkit';
-import { getProfile, whiteLabelSalons, type AppAction } from '../../actions';
+import {
+  getProfile,
+  loyaltyPointRecieved,
+  whiteLabelSalons,
+  whiteLabelSalonsGifts,
+  type AppAction,
+} from '../../actions';
 import { locale } from '../../locales';
 import { resetTo, resetToNamed, type SceneProps } from '../../navigation';
 import { platform } from '../../platform';
 import { ZEL_SALON_KEY } from '../../services/constants';
 import { LocalDb, type CountryInput } from '../../services/LocalDb';
+import { announcePointsRise } from '../GiftsScreen/pointsPopup';
 import { fetchSalonsAhead } from '../SalonList/salonsAhead';
 import { Loader } from '../common/Loader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
@@ -21,6 +28,8 @@ interface Props extends SceneProps<'splash'> {
   getProfile: () => Promise<unknown>;
   /** Asks for the salon list, which the splash hands on to the list screen. */
   fetchSalons?: () => void;
+  /** Raises the loyalty pop-up when the points went up since they were stored. */
+  announcePoints?: (storedPoints: unknown, newPoints: unknown) => void;
 }
 
 interface State {
@@ -66,7 +75,12 @@ export class SplashScreenView extends PushAwareScreen<Props, State> {
         return;
       }
       LocalDb.updateUser(profile as Parameters<typeof LocalDb.updateUser>[0]);
-      const record = profile as { userLanguage?: string; userCountry?: CountryInput | null };
+      const record = profile as {
+        userLanguage?: string;
+        userCountry?: CountryInput | null;
+        userPoints?: unknown;
+      };
+      this.props.announcePoints?.(user.userPoints, record.userPoints);
       this.props.language(record.userLanguage, record.userCountry);
       this.finish(profileRoad(profile, user.token));
     } catch {
@@ -122,6 +136,13 @@ const styles = StyleSheet.create({
 const mapDispatch = (dispatch: Dispatch<AppAction>) => ({
   getProfile: () => getProfile()(dispatch),
   fetchSalons: () => fetchSalonsAhead(() => whiteLabelSalons(ZEL_SALON_KEY)(dispatch)),
+  announcePoints: (storedPoints: unknown, newPoints: unknown) =>
+    void announcePointsRise(
+      storedPoints,
+      newPoints,
+      () => whiteLabelSalonsGifts(ZEL_SALON_KEY)(dispatch),
+      (points) => dispatch(loyaltyPointRecieved(points)),
+    ),
 });
 
 export default connect(null, mapDispatch)(SplashScreenView);
