@@ -1,9 +1,9 @@
-import { createElement, Suspense, useSyncExternalStore } from 'react';
+import { createElement, memo, Suspense, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Loader } from './components/common/Loader';
 import { colors } from './components/common/theme';
 import { sceneView, type SceneInputs, type SceneKey, type SceneView } from './navigation';
-import { platform } from './platform';
+import { platform, type SceneEntry } from './platform';
 import { SceneBoundary } from './SceneBoundary';
 import { sceneScreens, type SceneComponent } from './scenes';
 
@@ -33,6 +33,32 @@ function SceneScreen<K extends SceneKey>({
 }
 
 /**
+ * One entry of the stack. Drawn again only when the entry itself (its parameters) or whether it
+ * is on top changes: a navigation does not redraw the scenes it leaves alone.
+ */
+const SceneLayer = memo(function SceneLayer({
+  entry,
+  focused,
+  sceneInputs,
+}: {
+  entry: SceneEntry;
+  focused: boolean;
+  sceneInputs: SceneInputs;
+}) {
+  const view = sceneView(entry, sceneInputs);
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, !focused && styles.hidden]}
+      aria-hidden={!focused}
+      // The scene's key on the page (data-scene), for tools that follow the navigation.
+      dataSet={{ scene: entry.key }}
+    >
+      {view ? <SceneScreen view={view} focused={focused} /> : null}
+    </View>
+  );
+});
+
+/**
  * Draws the scene stack. Scenes below the top stay mounted (hidden), so a screen keeps its
  * state when the customer comes back to it.
  */
@@ -41,21 +67,14 @@ export function SceneHost({ sceneInputs }: Props) {
   const entries = useSyncExternalStore(router.subscribe, router.entries);
   return (
     <View style={styles.stack}>
-      {entries.map((entry, index) => {
-        const view = sceneView(entry, sceneInputs);
-        const focused = index === entries.length - 1;
-        return (
-          <View
-            key={entry.id}
-            style={[StyleSheet.absoluteFill, !focused && styles.hidden]}
-            aria-hidden={!focused}
-            // The scene's key on the page (data-scene), for tools that follow the navigation.
-            dataSet={{ scene: entry.key }}
-          >
-            {view ? <SceneScreen view={view} focused={focused} /> : null}
-          </View>
-        );
-      })}
+      {entries.map((entry, index) => (
+        <SceneLayer
+          key={entry.id}
+          entry={entry}
+          focused={index === entries.length - 1}
+          sceneInputs={sceneInputs}
+        />
+      ))}
     </View>
   );
 }

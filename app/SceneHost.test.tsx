@@ -1,0 +1,39 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { platform } from './platform';
+
+const draws = vi.hoisted(() => ({ salon: 0, salondetail: 0, map: 0 }));
+
+vi.mock('./scenes', () => ({
+  sceneScreens: Object.fromEntries(
+    (['salon', 'salondetail', 'map'] as const).map((key) => [
+      key,
+      ({ focused }: { focused?: boolean }) => {
+        draws[key] += 1;
+        return <span data-testid={key}>{String(focused)}</span>;
+      },
+    ]),
+  ),
+}));
+
+const { SceneHost } = await import('./SceneHost');
+
+describe('SceneHost', () => {
+  it('draws again only the scenes whose entry or focus a navigation changed', () => {
+    const router = platform().router;
+    router.reset('salon');
+    const view = render(<SceneHost sceneInputs={{} as never} />);
+    act(() => router.push('salondetail', { salon_id: 1 }));
+    expect(draws).toEqual({ salon: 2, salondetail: 1, map: 0 });
+
+    act(() => router.push('map'));
+    // the list, covered before and still covered, is not drawn again
+    expect(draws).toEqual({ salon: 2, salondetail: 2, map: 1 });
+    expect(view.getByTestId('salon').textContent).toBe('false');
+
+    act(() => router.pop());
+    expect(draws).toEqual({ salon: 2, salondetail: 3, map: 1 });
+    expect(view.getByTestId('salondetail').textContent).toBe('true');
+  });
+});
