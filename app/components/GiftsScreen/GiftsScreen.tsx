@@ -13,7 +13,7 @@ import { settings } from '../../services/settings';
 import type { AppDispatch } from '../../store';
 import { isNetworkConnected } from '../../utils';
 import { BookingHeader } from '../common/BookingHeader';
-import { Loader } from '../common/Loader';
+import { ProgressOverlay } from '../common/accountForm';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { SideDrawer } from '../common/SideDrawer';
 import { SideMenu } from '../common/SideMenu';
@@ -184,11 +184,7 @@ export class GiftsScreenView extends PushAwareScreen<Props, State> {
         {this.renderPointsBar()}
         <View style={styles.body}>
           {this.renderList()}
-          {this.state.isloader ? (
-            <View style={styles.loading} aria-busy>
-              <Loader show size={40} color={colors.white} />
-            </View>
-          ) : null}
+          <ProgressOverlay visible={this.state.isloader} />
         </View>
         <SideDrawer open={this.state.menuOpen} onClose={this.closeMenu}>
           <SideMenu close={this.closeMenu} onRef={this.onMenuRef} />
@@ -230,14 +226,4 @@ const styles = StyleSheet.create({
   emptyList: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { ...fonts.regular, fontSize: 16, color: colors.darkestGray, textAlign: 'center' },
   // The screen below the points bar, dimmed while the gifts load.
-  loading: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    backgroundColor: colors.backdrop,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

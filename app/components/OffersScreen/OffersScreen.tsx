@@ -7,7 +7,7 @@ import type { OfferGroup } from '../../normalizers';
 import { ZEL_SALON_KEY } from '../../services/constants';
 import type { AppDispatch } from '../../store';
 import { BookingHeader } from '../common/BookingHeader';
-import { Loader } from '../common/Loader';
+import { ProgressOverlay } from '../common/accountForm';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { SideDrawer } from '../common/SideDrawer';
 import { SideMenu } from '../common/SideMenu';
@@ -101,11 +101,7 @@ export class OffersScreenView extends PushAwareScreen<Props, State> {
         <BookingHeader title={locale.t('offers')} routeName="offers" toggleMenu={this.toggleMenu} />
         <View style={styles.body}>
           {this.renderContent()}
-          {this.state.isloader ? (
-            <View style={styles.loading} aria-busy>
-              <Loader show size={40} color={colors.apptheme} />
-            </View>
-          ) : null}
+          <ProgressOverlay visible={this.state.isloader} light />
         </View>
         <SideDrawer open={this.state.menuOpen} onClose={this.closeMenu}>
           <SideMenu close={this.closeMenu} onRef={this.onMenuRef} />
@@ -127,14 +123,4 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyText: { ...fonts.regular, fontSize: 16, color: colors.darkestGray, textAlign: 'center' },
   // A light dimming over the whole screen below the header while the bundles load.
-  loading: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    backgroundColor: colors.transparent,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
