@@ -57,6 +57,7 @@ async function main() {
     lighthouse: new Table(),
   };
   const began = performance.now();
+  let setupFailed = false;
   try {
     const port = await freePort();
     const barePort = await freePort();
@@ -104,6 +105,9 @@ async function main() {
       await listWorkRow(listUrl, t.many);
       await manyRows(chrome, url, await returningGuest(chrome, url), t.search, t.many);
     });
+  } catch (error) {
+    console.error('the bench could not be set up:', error);
+    setupFailed = true;
   } finally {
     await browser?.close();
     for (const child of children) await child.stop();
@@ -116,7 +120,7 @@ async function main() {
       `${CPU_SLOWDOWN}×, cache off, a fresh context per load, ${RUNS} runs; ` +
       `took ${((performance.now() - began) / 1000).toFixed(0)} s`,
   );
-  if (table.over) process.exitCode = 1;
+  if (setupFailed || table.over) process.exitCode = 1;
 }
 
 await main();

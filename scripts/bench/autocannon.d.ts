@@ -21,6 +21,9 @@ declare module 'autocannon' {
       listener: (client: unknown, statusCode: number, bytes: number, ms: number) => void,
     ): this;
   }
-  function autocannon(options: Options, done: (error: Error | null, result: Result) => void): Instance;
+  function autocannon(
+    options: Options,
+    done: (error: Error | null, result: Result) => void,
+  ): Instance;
   export default autocannon;
 }

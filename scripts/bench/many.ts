@@ -19,8 +19,24 @@ const WIRE_BUDGET_KB = 600;
 const LONG_TASK_BUDGET_MS = 100;
 const SCROLL_P95_BUDGET_MS = 25;
 const KEY_BUDGET_MS = 16.7;
-/** Typed into the search field, then partly taken back. */
-const KEYS = [...'salmiya 12', 'Backspace', 'Backspace', 'Backspace', 'Backspace'];
+/**
+ * Typed into the search field and partly taken back; the salons' names end in numbers, so each
+ * key changes which salons match.
+ */
+const KEYS = [
+  '4',
+  '7',
+  '1',
+  'Backspace',
+  '2',
+  'Backspace',
+  'Backspace',
+  '9',
+  'Backspace',
+  'Backspace',
+];
+/** A key whose list has not changed by then leaves it as it was (its frame is the input's). */
+const KEY_WAIT_MS = 1500;
 const WHEEL_STEPS = 30;
 const WHEEL_PX = 240;
 
@@ -115,7 +131,7 @@ async function armKey(page: Page): Promise<void> {
 
 /** Milliseconds from the keydown to the frame that shows its result. */
 async function keyLatency(page: Page): Promise<number> {
-  return page.evaluate(async () => {
+  return page.evaluate(async (wait) => {
     const w = window as unknown as {
       __key: { changed: boolean; frame?: number; inputFrame?: number; stop(): void };
     };
@@ -124,13 +140,13 @@ async function keyLatency(page: Page): Promise<number> {
     const started = performance.now();
     for (;;) {
       if (key.changed && key.frame !== undefined) break;
-      if (!key.changed && key.inputFrame !== undefined && performance.now() - down > 500) break;
+      if (!key.changed && key.inputFrame !== undefined && performance.now() - down > wait) break;
       if (performance.now() - started > 5000) throw new Error('a keystroke was never drawn');
       await new Promise((r) => setTimeout(r, 20));
     }
     key.stop();
     return (key.changed ? (key.frame as number) : (key.inputFrame as number)) - down;
-  });
+  }, KEY_WAIT_MS);
 }
 
 async function typing(page: Page): Promise<number[]> {

@@ -5,7 +5,7 @@ import { createServer } from 'node:net';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 export const CPU_SLOWDOWN = 4;
-export const RUNS = Number(process.env.BENCH_RUNS_DEBUG ?? 5);
+export const RUNS = 5;
 export const PHONE = { width: 390, height: 844 };
 
 // ---- statistics ----
@@ -148,7 +148,10 @@ export interface ColdPage {
  */
 export async function coldPage(
   browser: Browser,
-  options: { watch?: string[]; storageState?: Awaited<ReturnType<BrowserContext['storageState']>> } = {},
+  options: {
+    watch?: string[];
+    storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+  } = {},
 ): Promise<ColdPage> {
   const context = await browser.newContext({
     viewport: PHONE,
@@ -185,11 +188,10 @@ export async function firstReactFrame(page: Page, timeout = 30000): Promise<numb
 
 /** The time of the first frame after a watched selector matched, once drawn. */
 export async function frameOf(page: Page, selector: string, timeout = 30000): Promise<number> {
-  const handle = await page.waitForFunction(
-    (s) => window.__bench?.frames[s] ?? false,
-    selector,
-    { polling: 100, timeout },
-  );
+  const handle = await page.waitForFunction((s) => window.__bench?.frames[s] ?? false, selector, {
+    polling: 100,
+    timeout,
+  });
   return (await handle.jsonValue()) as number;
 }
 
@@ -272,17 +274,21 @@ export function startChild(
     output: () => text,
     waitFor: (line, timeoutMs = 120000) =>
       new Promise((done, fail) => {
+        const finish = (settle: () => void) => {
+          listeners.delete(check);
+          clearTimeout(timer);
+          settle();
+        };
         const check = () => {
           const found = text.split('\n').find((l) => line.test(l));
-          if (found !== undefined) {
-            listeners.delete(check);
-            clearTimeout(timer);
-            done(found);
-          }
+          if (found !== undefined) finish(() => done(found));
         };
-        const timer = setTimeout(() => fail(new Error(`no "${line}" in time:\n${text}`)), timeoutMs);
+        const timer = setTimeout(
+          () => finish(() => fail(new Error(`no "${line}" in time:\n${text}`))),
+          timeoutMs,
+        );
         listeners.add(check);
-        void ended.then(() => fail(new Error(`${command} ended early:\n${text}`)));
+        void ended.then(() => finish(() => fail(new Error(`${command} ended early:\n${text}`))));
         check();
       }),
     stop: async () => {

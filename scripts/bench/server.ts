@@ -72,7 +72,9 @@ function timedGet(url: string): Promise<{ first: number; last: number; status: n
     const req = request(url, { headers: { 'accept-encoding': 'gzip, deflate, br' } }, (res) => {
       const first = performance.now() - start;
       res.on('data', () => undefined);
-      res.on('end', () => done({ first, last: performance.now() - start, status: res.statusCode ?? 0 }));
+      res.on('end', () =>
+        done({ first, last: performance.now() - start, status: res.statusCode ?? 0 }),
+      );
       res.on('error', fail);
     });
     req.on('error', fail);

@@ -84,8 +84,9 @@ export function demoDataDir(
 
 /** Books the measured day; answers the service booked, which the slot answers are asked for. */
 function bookMeasuredDay(db: Database.Database, day: string): number {
-  const customer = (db.prepare('SELECT id FROM customers ORDER BY id LIMIT 1').get() as { id: number })
-    .id;
+  const customer = (
+    db.prepare('SELECT id FROM customers ORDER BY id LIMIT 1').get() as { id: number }
+  ).id;
   const staff = db
     .prepare('SELECT id FROM employees WHERE company_id = ? ORDER BY id')
     .all(MEASURED_SALON) as { id: number }[];
@@ -106,7 +107,9 @@ function bookMeasuredDay(db: Database.Database, day: string): number {
   );
   db.transaction(() => {
     for (const { id: employee } of staff) {
-      const bookingId = Number(booking.run(customer, MEASURED_SALON, day, service.price, at, at).lastInsertRowid);
+      const bookingId = Number(
+        booking.run(customer, MEASURED_SALON, day, service.price, at, at).lastInsertRowid,
+      );
       for (const start of [10 * 60, 12 * 60, 14 * 60 + 30, 17 * 60, 19 * 60 + 30])
         appointment.run(bookingId, employee, service.id, day, start, start + 60, service.price);
     }
@@ -131,9 +134,9 @@ export function manySalonsDataDir(demoDir: string, dir: string): string {
     const chain = db
       .prepare('SELECT * FROM companies WHERE app_key = ? AND is_active = 1 ORDER BY id')
       .all(CHAIN_KEY) as Record<string, unknown>[];
-    const reviewers = (db.prepare('SELECT id FROM customers ORDER BY id').all() as { id: number }[]).map(
-      (r) => r.id,
-    );
+    const reviewers = (
+      db.prepare('SELECT id FROM customers ORDER BY id').all() as { id: number }[]
+    ).map((r) => r.id);
     const columns = Object.keys(chain[0]);
     const insert = db.prepare(
       `INSERT INTO companies (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
@@ -170,7 +173,14 @@ export function manySalonsDataDir(demoDir: string, dir: string): string {
         gallery.run(id, template.id);
         categories.run(id, template.id);
         for (let r = 0; r < 3; r++)
-          review.run(id, reviewers[(n + r) % reviewers.length], 3 + ((n + r) % 3), 'Lovely.', at, at);
+          review.run(
+            id,
+            reviewers[(n + r) % reviewers.length],
+            3 + ((n + r) % 3),
+            'Lovely.',
+            at,
+            at,
+          );
         if (n % 3 === 0) offer.run(id);
       }
     })();

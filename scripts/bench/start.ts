@@ -1,12 +1,23 @@
 // A first start, cold: the JavaScript transferred before the first screen, and the app's first
 // React frame against the bare page's.
 import type { Browser, Page } from 'playwright-core';
-import { coldPage, CPU_SLOWDOWN, firstReactFrame, median, RUNS, spread, type Table } from './measure';
+import {
+  coldPage,
+  CPU_SLOWDOWN,
+  firstReactFrame,
+  median,
+  RUNS,
+  spread,
+  type Table,
+} from './measure';
 
 const JS_BUDGET_KB = 160;
 const FIRST_FRAME_RATIO = 1.3;
 
-/** Kilobytes as transferred of the scripts requested before the first React frame. */
+/**
+ * Kilobytes as transferred of the scripts requested before the first React frame was drawn,
+ * whether the first screen needs them or the app fetches them ahead.
+ */
 function scriptBytesBefore(page: Page, frame: number): Promise<number> {
   return page.evaluate(
     (before) =>
@@ -40,7 +51,7 @@ export async function startRows(browser: Browser, appUrl: string, bareUrl: strin
     kb.push(run.kb);
   }
   table.add(
-    'JS transferred before the first screen',
+    'JS transferred before the first screen (requested before the first React frame)',
     spread(kb, 'KB', 1),
     `≤ ${JS_BUDGET_KB} KB`,
     median(kb) <= JS_BUDGET_KB,
