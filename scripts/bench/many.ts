@@ -23,18 +23,7 @@ const KEY_BUDGET_MS = 16.7;
  * Typed into the search field and partly taken back; the salons' names end in numbers, so each
  * key changes which salons match.
  */
-const KEYS = [
-  '4',
-  '7',
-  '1',
-  'Backspace',
-  '2',
-  'Backspace',
-  'Backspace',
-  '9',
-  'Backspace',
-  'Backspace',
-];
+const KEYS = '4 7 1 Backspace 2 Backspace Backspace 9 Backspace Backspace'.split(' ');
 /** A key whose list has not changed by then leaves it as it was (its frame is the input's). */
 const KEY_WAIT_MS = 1500;
 const WHEEL_STEPS = 30;
@@ -72,7 +61,8 @@ async function scrollFrames(page: Page): Promise<number[]> {
     requestAnimationFrame(tick);
   });
   for (let i = 0; i < WHEEL_STEPS; i++) await page.mouse.wheel(0, WHEEL_PX);
-  await page.waitForTimeout(300);
+  // The frames that draw the last wheel step's cards.
+  await page.waitForTimeout(100);
   const frames = await page.evaluate(() => {
     const w = window as unknown as { __frames: number[]; __scrolling: boolean };
     w.__scrolling = false;
