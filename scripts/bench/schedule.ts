@@ -9,10 +9,8 @@ import {
   type Choices,
 } from '../../app/components/ScheduleScreen/scheduleRules';
 
-type Report = (name: string, value: string, budget: string, ok: boolean) => void;
+import { CPU_SLOWDOWN, median, RUNS, spread, type Table } from './measure';
 
-const CPU_SLOWDOWN = 4;
-const RUNS = 5;
 const SERVICES = 10;
 const EMPLOYEES = 30;
 const SLOTS = 40;
@@ -20,9 +18,6 @@ const FIRST_SERVICE = 9001;
 const LAST_SERVICE = FIRST_SERVICE + SERVICES - 1;
 const SALON = 'ZEL SALON SALMIYA';
 const BUDGET_MS = 50;
-
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const envelope = (data: unknown) =>
   JSON.stringify({
@@ -148,8 +143,11 @@ async function lastAnswerToPage(browser: Browser, url: string, heldService: numb
   }
 }
 
-/** One conflict check against ten picks of the same employee; the best of many runs. */
-function conflictCheckMs(): number {
+/**
+ * One conflict check against ten picks of the same employee, in Node: the mean of a batch of
+ * 2,000 checks, for each of several batches.
+ */
+function conflictCheckMs(): number[] {
   const who = employee(1, 'Noura', 'Al-Sabah');
   const services = Array.from({ length: SERVICES }, (_, index) =>
     timedService(FIRST_SERVICE + index, 30),
@@ -165,16 +163,17 @@ function conflictCheckMs(): number {
     findConflict(choices.selectedSlots, { time: '11:30am', employee: who, minutes: 30 }, (key) =>
       getDuration(key, choices.bookings, services),
     );
-  let best = Infinity;
-  for (let i = 0; i < 2000; i++) {
+  const BATCH = 2000;
+  const batches: number[] = [];
+  for (let b = 0; b < RUNS; b++) {
     const start = performance.now();
-    check();
-    best = Math.min(best, performance.now() - start);
+    for (let i = 0; i < BATCH; i++) check();
+    batches.push((performance.now() - start) / BATCH);
   }
-  return best;
+  return batches;
 }
 
-export async function scheduleBench(browser: Browser, url: string, report: Report): Promise<void> {
+export async function scheduleRows(browser: Browser, url: string, table: Table): Promise<void> {
   const size = `${SERVICES}x${EMPLOYEES}x${SLOTS}`;
   const cases: Array<[string, number]> = [
     [`schedule ${size} at ${CPU_SLOWDOWN}x CPU: last answer to first page`, LAST_SERVICE],
@@ -183,10 +182,13 @@ export async function scheduleBench(browser: Browser, url: string, report: Repor
   for (const [name, held] of cases) {
     const runs: number[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await lastAnswerToPage(browser, url, held));
-    const ms = median(runs);
-    const spread = `${Math.min(...runs).toFixed(0)}-${Math.max(...runs).toFixed(0)}`;
-    report(name, `${ms.toFixed(0)} ms (${spread})`, `< ${BUDGET_MS} ms`, ms < BUDGET_MS);
+    table.add(name, spread(runs, 'ms'), `< ${BUDGET_MS} ms`, median(runs) < BUDGET_MS);
   }
   const check = conflictCheckMs();
-  report('schedule: a slot tap’s conflict check', `${check.toFixed(3)} ms`, '< 1 ms', check < 1);
+  table.add(
+    'schedule: a slot tap’s conflict check (Node)',
+    spread(check, 'ms', 4),
+    '< 1 ms',
+    median(check) < 1,
+  );
 }

@@ -1,0 +1,314 @@
+// Shared measuring helpers of the bench: statistics, the result table, cold browser pages with
+// frame probes, and child processes.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { createServer } from 'node:net';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+
+export const CPU_SLOWDOWN = 4;
+export const RUNS = 5;
+export const PHONE = { width: 390, height: 844 };
+
+// ---- statistics ----
+
+const sorted = (values: readonly number[]) => [...values].sort((a, b) => a - b);
+
+export function median(values: readonly number[]): number {
+  const s = sorted(values);
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 === 1 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
+}
+
+/** Nearest-rank percentile, p in 0..1. */
+export function percentile(values: readonly number[], p: number): number {
+  const s = sorted(values);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(p * s.length) - 1))];
+}
+
+/** "812 ms (790–900)": the median and the min–max of the runs. */
+export function spread(values: readonly number[], unit: string, digits = 0): string {
+  const f = (v: number) => v.toFixed(digits);
+  const s = sorted(values);
+  const range = s.length > 1 ? ` (${f(s[0])}–${f(s[s.length - 1])})` : '';
+  return `${f(median(values))}${unit ? ` ${unit}` : ''}${range}`;
+}
+
+// ---- the table ----
+
+export interface Row {
+  name: string;
+  value: string;
+  budget: string;
+  ok: boolean;
+}
+
+export class Table {
+  readonly rows: Row[] = [];
+
+  add(name: string, value: string, budget: string, ok: boolean): void {
+    this.rows.push({ name, value, budget, ok });
+  }
+
+  /** A row whose measurement failed: it counts as over budget. */
+  failed(name: string, budget: string, error: unknown): void {
+    const text = error instanceof Error ? error.message : String(error);
+    this.add(name, `not measured: ${text.split('\n')[0]}`, budget, false);
+  }
+
+  get over(): boolean {
+    return this.rows.some((r) => !r.ok);
+  }
+
+  print(header: string): void {
+    const cols = [
+      ['row', ...this.rows.map((r) => r.name)],
+      ['value (median, min–max)', ...this.rows.map((r) => r.value)],
+      ['budget', ...this.rows.map((r) => r.budget)],
+      ['', ...this.rows.map((r) => (r.ok ? 'ok' : 'OVER'))],
+    ];
+    const widths = cols.map((col) => Math.max(...col.map((cell) => cell.length)));
+    const line = (i: number) =>
+      cols
+        .map((col, c) => col[i].padEnd(widths[c]))
+        .join('  ')
+        .trimEnd();
+    console.log(`\n${header}\n`);
+    console.log(line(0));
+    console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+    for (let i = 1; i <= this.rows.length; i++) console.log(line(i));
+  }
+}
+
+// ---- cold pages with probes ----
+
+export interface BenchProbes {
+  /** The frame after React first put something into #root besides the boot picture. */
+  firstReactFrame?: number;
+  /** The first frame after an element matching each watched selector existed. */
+  frames: Record<string, number>;
+  longTasks: { start: number; duration: number }[];
+  /** `timeStamp` of the last click and the last keydown. */
+  lastClick?: number;
+  lastKeyDown?: number;
+}
+
+declare global {
+  interface Window {
+    __bench: BenchProbes;
+  }
+}
+
+/**
+ * Runs in the page before its own scripts: records the first React frame, the frame after each
+ * watched selector first matches, long tasks, and click and key times.
+ */
+function installProbes(watched: string[]): void {
+  const bench: BenchProbes = { frames: {}, longTasks: [] };
+  window.__bench = bench;
+  performance.setResourceTimingBufferSize(2000);
+  const pending = new Set(watched);
+  const reactDrew = () => {
+    const root = document.getElementById('root');
+    return root !== null && [...root.children].some((c) => !c.classList.contains('boot'));
+  };
+  const observer = new MutationObserver(() => {
+    if (bench.firstReactFrame === undefined && reactDrew()) {
+      bench.firstReactFrame = -1;
+      requestAnimationFrame(() => (bench.firstReactFrame = performance.now()));
+    }
+    for (const selector of pending) {
+      if (!document.querySelector(selector)) continue;
+      pending.delete(selector);
+      requestAnimationFrame(() => (bench.frames[selector] = performance.now()));
+    }
+    if (bench.firstReactFrame !== undefined && pending.size === 0) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        bench.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // no long-task timing in this browser
+  }
+  addEventListener('click', (e) => (bench.lastClick = e.timeStamp), true);
+  addEventListener('keydown', (e) => (bench.lastKeyDown = e.timeStamp), true);
+}
+
+export interface ColdPage {
+  page: Page;
+  context: BrowserContext;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/**
+ * A page in a fresh browser context at phone size, HTTP cache off and the CPU slowed, with the
+ * probes installed in every document it loads. `storageState` makes it a returning customer.
+ */
+export async function coldPage(
+  browser: Browser,
+  options: {
+    watch?: string[];
+    storageState?: Awaited<ReturnType<BrowserContext['storageState']>>;
+  } = {},
+): Promise<ColdPage> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: false,
+    locale: 'en-US',
+    storageState: options.storageState,
+  });
+  // The bench's scripts are compiled with esbuild's name-keeping helper; the page lacks it.
+  await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
+  await page.addInitScript(installProbes, options.watch ?? []);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { page, context, cdp, close: () => context.close() };
+}
+
+/** The time of the first React frame, once drawn. */
+export async function firstReactFrame(page: Page, timeout = 30000): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const t = window.__bench?.firstReactFrame;
+      return t !== undefined && t >= 0 ? t : false;
+    },
+    undefined,
+    { polling: 100, timeout },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The time of the first frame after a watched selector matched, once drawn. */
+export async function frameOf(page: Page, selector: string, timeout = 30000): Promise<number> {
+  const handle = await page.waitForFunction((s) => window.__bench?.frames[s] ?? false, selector, {
+    polling: 100,
+    timeout,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+/**
+ * Arms the page to time its reaction to the next click: resolves (in the page) with the time
+ * from the click to the first frame after `selector` matches. Read it with `reaction`.
+ */
+export async function armClickReaction(page: Page, selector: string): Promise<void> {
+  await page.evaluate((s) => {
+    const w = window as unknown as { __reaction?: Promise<number> };
+    if (document.querySelector(s)) throw new Error(`${s} is on the page before the click`);
+    w.__reaction = new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector(s)) return;
+        observer.disconnect();
+        requestAnimationFrame(() => resolve(performance.now() - (window.__bench.lastClick ?? NaN)));
+      });
+      observer.observe(document, { childList: true, subtree: true });
+    });
+  }, selector);
+}
+
+export const reaction = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __reaction: Promise<number> }).__reaction);
+
+/** Bytes on the wire of the responses whose address matches, from CDP's loadingFinished. */
+export function wireBytes(cdp: CDPSession, matches: (url: string) => boolean) {
+  const urls = new Map<string, string>();
+  const bytes: { url: string; bytes: number }[] = [];
+  cdp.on('Network.requestWillBeSent', (e) => {
+    if (matches(e.request.url)) urls.set(e.requestId, e.request.url);
+  });
+  cdp.on('Network.loadingFinished', (e) => {
+    const url = urls.get(e.requestId);
+    if (url !== undefined) bytes.push({ url, bytes: e.encodedDataLength });
+  });
+  return bytes;
+}
+
+// ---- processes and ports ----
+
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probeServer = createServer();
+    probeServer.once('error', fail);
+    probeServer.listen(0, '127.0.0.1', () => {
+      const address = probeServer.address();
+      probeServer.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+export interface Child {
+  process: ChildProcess;
+  output(): string;
+  /** Resolves with the first output line matching, rejects when the process ends first. */
+  waitFor(line: RegExp, timeoutMs?: number): Promise<string>;
+  stop(): Promise<void>;
+}
+
+/** Starts a child process whose output is kept (and shown when it fails). */
+export function startChild(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  cwd = process.cwd(),
+): Child {
+  const child = spawn(command, args, { env, cwd, stdio: ['ignore', 'pipe', 'pipe'] });
+  let text = '';
+  const listeners = new Set<() => void>();
+  const take = (chunk: Buffer) => {
+    text += chunk.toString();
+    listeners.forEach((l) => l());
+  };
+  child.stdout?.on('data', take);
+  child.stderr?.on('data', take);
+  const ended = new Promise<void>((done) => child.once('exit', () => done()));
+  return {
+    process: child,
+    output: () => text,
+    waitFor: (line, timeoutMs = 120000) =>
+      new Promise((done, fail) => {
+        const finish = (settle: () => void) => {
+          listeners.delete(check);
+          clearTimeout(timer);
+          settle();
+        };
+        const check = () => {
+          const found = text.split('\n').find((l) => line.test(l));
+          if (found !== undefined) finish(() => done(found));
+        };
+        const timer = setTimeout(
+          () => finish(() => fail(new Error(`no "${line}" in time:\n${text}`))),
+          timeoutMs,
+        );
+        listeners.add(check);
+        void ended.then(() => finish(() => fail(new Error(`${command} ended early:\n${text}`))));
+        check();
+      }),
+    stop: async () => {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.kill('SIGTERM');
+      const force = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await ended;
+      clearTimeout(force);
+    },
+  };
+}
+
+/** Runs a child process to its end; rejects with its output when it fails. */
+export async function runChild(
+  command: string,
+  args: string[],
+  env: NodeJS.ProcessEnv,
+): Promise<string> {
+  const child = startChild(command, args, env);
+  const code = await new Promise<number | null>((done) => child.process.once('exit', done));
+  if (code !== 0) throw new Error(`${command} ${args.join(' ')} failed:\n${child.output()}`);
+  return child.output();
+}
