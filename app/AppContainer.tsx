@@ -53,8 +53,9 @@ class AppContainerView extends PushAwareScreen<Props, State> {
   }
 
   componentDidMount() {
-    preloadLikelyScenes();
-    const { rtl, links } = platform();
+    const { rtl, links, timing } = platform();
+    // The first screen is drawn before the code of the next ones is asked for.
+    timing.afterNextFrame(preloadLikelyScenes);
     this.teardown.push(
       setUpPush(this),
       rtl.subscribe(() => this.setState({ rtl: rtl.isRTL() })),

@@ -1,7 +1,6 @@
 // Screens by scene key. A key without a screen here is never opened (app/navigation.ts).
 import { createElement, lazy, type Attributes, type ComponentType } from 'react';
 import { isSceneKey, registerScenes, type SceneKey, type SceneProps } from './navigation';
-import SalonList from './components/SalonList/SalonList';
 import SplashScreen from './components/SplashScreen/SplashScreen';
 
 /** A screen drawn for a scene: it takes the scene's parameters, inputs and the host's props. */
@@ -25,14 +24,15 @@ function lazyScene<K extends SceneKey>(factory: () => Promise<{ default: SceneCo
   return Object.assign(Scene, { preload: () => void load().catch(() => undefined) });
 }
 
+const salonList = lazyScene<'salon'>(() => import('./components/SalonList/SalonList'));
 const salonDetail = lazyScene<'salondetail'>(() => import('./components/SalonDetail/SalonDetail'));
 const schedule = lazyScene<'booking'>(() => import('./components/ScheduleScreen/ScheduleScreen'));
 
 export const sceneScreens: SceneScreens = {
   splash: SplashScreen,
   lang: lazyScene<'lang'>(() => import('./components/LanguageScreen/LanguageScreen')),
-  // In the first bundle: the list follows the splash.
-  salon: SalonList,
+  // Loaded while the splash shows (below), so that it draws at once when the splash ends.
+  salon: salonList,
   map: lazyScene<'map'>(() => import('./components/SalonMap/SalonMap')),
   salondetail: salonDetail,
   portfolio: lazyScene<'portfolio'>(() => import('./components/Portfolio/Portfolio')),
@@ -76,6 +76,7 @@ registerScenes(Object.keys(sceneScreens).filter(isSceneKey));
 
 /** Fetches the code of the scenes a customer opens first, while the splash shows. */
 export function preloadLikelyScenes(): void {
+  salonList.preload();
   salonDetail.preload();
   // Loaded ahead: on a slow device the loader's animation can hold off a suspended scene for seconds.
   schedule.preload();

@@ -255,6 +255,9 @@ export function createFakePlatform(
       mark: (name) => {
         records.marks.push(name);
       },
+      afterNextFrame: (work) => {
+        setTimeout(work, 0);
+      },
     },
     images: {
       pick: (options) => {

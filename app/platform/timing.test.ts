@@ -29,4 +29,18 @@ describe('web timing', () => {
     vi.stubGlobal('performance', timeline);
     expect(() => createWebTiming().mark('splash-end')).not.toThrow();
   });
+
+  it('runs work after the next frame, not within it', async () => {
+    const order: string[] = [];
+    createWebTiming().afterNextFrame(() => order.push('work'));
+    await new Promise<void>((resolve) =>
+      requestAnimationFrame(() => {
+        order.push('frame');
+        resolve();
+      }),
+    );
+    expect(order).toEqual(['frame']);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(order).toEqual(['frame', 'work']);
+  });
 });

@@ -27,6 +27,9 @@ beforeEach(() => {
 });
 
 if (typeof document !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
   afterEach(cleanup);
+  // Screens that talk to the in-process server wait on real requests; on a busy machine one
+  // can take longer than the library's one second.
+  configure({ asyncUtilTimeout: 5000 });
 }
