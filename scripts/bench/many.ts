@@ -1,6 +1,7 @@
 // 5,000 salons in the browser, cold: the list answer's bytes on the wire, the longest task while
 // the list loads, scroll frames under the mouse wheel, and search keystrokes to their frames.
 import type { Browser, Page } from 'playwright-core';
+import { SEARCH_PAUSE_MS } from '../../app/components/common/ListHeader';
 import { CARD, type Stored } from './list';
 import {
   coldPage,
@@ -119,31 +120,38 @@ async function armKey(page: Page): Promise<void> {
   }, CARD);
 }
 
-/** Milliseconds from the keydown to the frame that shows its result. */
-async function keyLatency(page: Page): Promise<number> {
-  return page.evaluate(async (wait) => {
-    const w = window as unknown as {
-      __key: { changed: boolean; frame?: number; inputFrame?: number; stop(): void };
-    };
-    const key = w.__key;
-    const down = window.__bench.lastKeyDown ?? NaN;
-    const started = performance.now();
-    for (;;) {
-      if (key.changed && key.frame !== undefined) break;
-      if (!key.changed && key.inputFrame !== undefined && performance.now() - down > wait) break;
-      if (performance.now() - started > 5000) throw new Error('a keystroke was never drawn');
-      await new Promise((r) => setTimeout(r, 20));
-    }
-    key.stop();
-    return (key.changed ? (key.frame as number) : (key.inputFrame as number)) - down;
-  }, KEY_WAIT_MS);
+/**
+ * One keystroke's two frames: from the keydown to the frame that draws the typed text, and
+ * (when the list changes) from the end of the search's pause to the frame of the filtered list.
+ */
+async function keyLatency(page: Page): Promise<{ typed: number; filtered?: number }> {
+  return page.evaluate(
+    async ([wait, pause]) => {
+      const w = window as unknown as {
+        __key: { changed: boolean; frame?: number; inputFrame?: number; stop(): void };
+      };
+      const key = w.__key;
+      const down = window.__bench.lastKeyDown ?? NaN;
+      const started = performance.now();
+      for (;;) {
+        if (key.changed && key.frame !== undefined && key.inputFrame !== undefined) break;
+        if (!key.changed && key.inputFrame !== undefined && performance.now() - down > wait) break;
+        if (performance.now() - started > 5000) throw new Error('a keystroke was never drawn');
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      key.stop();
+      const typed = (key.inputFrame ?? NaN) - down;
+      return key.changed ? { typed, filtered: (key.frame as number) - down - pause } : { typed };
+    },
+    [KEY_WAIT_MS, SEARCH_PAUSE_MS] as const,
+  );
 }
 
-async function typing(page: Page): Promise<number[]> {
+async function typing(page: Page): Promise<{ typed: number; filtered?: number }[]> {
   await page.getByRole('button', { name: 'Search' }).click();
   const field = page.getByPlaceholder('Search by business');
   await field.click();
-  const times: number[] = [];
+  const times: { typed: number; filtered?: number }[] = [];
   for (const key of KEYS) {
     await armKey(page);
     await page.keyboard.press(key === ' ' ? 'Space' : key);
@@ -179,12 +187,30 @@ export async function manyRows(
 ) {
   const runs = [];
   for (let i = 0; i < RUNS; i++) runs.push(await manyRun(browser, url, stored));
-  const keyP95 = runs.map((r) => percentile(r.keys, 0.95));
+  const typedP95 = runs.map((r) =>
+    percentile(
+      r.keys.map((k) => k.typed),
+      0.95,
+    ),
+  );
   search.add(
-    `salon list search (5,000): keystroke → drawn frame, p95 of ${KEYS.length} keys (${CPU_SLOWDOWN}× CPU)`,
-    spread(keyP95, 'ms', 1),
+    `salon list search (5,000): keystroke → its text drawn, p95 of ${KEYS.length} keys (${CPU_SLOWDOWN}× CPU)`,
+    spread(typedP95, 'ms', 1),
     `≤ ${KEY_BUDGET_MS} ms`,
-    median(keyP95) <= KEY_BUDGET_MS,
+    median(typedP95) <= KEY_BUDGET_MS,
+  );
+  // The search applies once typing has paused (a rule of the list); from then on it is drawn.
+  const filteredP95 = runs.map((r) =>
+    percentile(
+      r.keys.flatMap((k) => (k.filtered === undefined ? [] : [k.filtered])),
+      0.95,
+    ),
+  );
+  search.add(
+    `salon list search (5,000): pause over → filtered list drawn, p95 (${CPU_SLOWDOWN}× CPU)`,
+    spread(filteredP95, 'ms', 1),
+    `≤ ${KEY_BUDGET_MS} ms`,
+    median(filteredP95) <= KEY_BUDGET_MS,
   );
   const kb = runs.map((r) => r.answerKb);
   table.add(
