@@ -356,7 +356,8 @@ describe('failures on our side', () => {
     const app = await buildServer({ dataDir: seededDir(), now: () => NOW });
     try {
       expect((await app.inject('/health')).statusCode).toBe(200);
-      vi.spyOn(Database.prototype, 'prepare').mockImplementation(() => {
+      // statements are compiled once and kept, so the failure comes from the database's reads
+      vi.spyOn(Database.prototype, 'pragma').mockImplementation(() => {
         throw Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR' });
       });
       const res = await app.inject('/health');

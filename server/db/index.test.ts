@@ -3,7 +3,7 @@ import { closeSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DataFault, faultOf, openDatabase } from './index';
+import { DataFault, faultOf, keepPreparedStatements, openDatabase } from './index';
 
 const folders: string[] = [];
 const tempDir = () => {
@@ -96,5 +96,29 @@ describe('faults of the data folder', () => {
     expect(fault.message.startsWith('The place /x ')).toBe(true);
     expect(fault.message).toContain(words);
     expect(fault.message).not.toContain('\n');
+  });
+});
+
+describe('kept statements', () => {
+  it('compiles a text once, answers with current data, and keeps at most the capacity', () => {
+    const db = new Database(':memory:');
+    try {
+      db.exec('CREATE TABLE t (n INTEGER)');
+      keepPreparedStatements(db, 2);
+      const count = 'SELECT COUNT(*) AS c FROM t';
+      const first = db.prepare(count);
+      expect(db.prepare(count)).toBe(first);
+      db.prepare('INSERT INTO t (n) VALUES (?)').run(1);
+      expect(db.prepare(count).get()).toEqual({ c: 1 });
+
+      // a third text pushes out the least recently used one (the insert), not the count
+      db.prepare('SELECT n FROM t');
+      expect(db.prepare(count)).toBe(first);
+      db.prepare('SELECT n + 1 FROM t');
+      expect(db.prepare('SELECT n FROM t')).not.toBe(undefined);
+      expect(db.prepare(count)).not.toBe(first);
+    } finally {
+      db.close();
+    }
   });
 });

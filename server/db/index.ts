@@ -75,11 +75,37 @@ export function openDatabase(dataDir: string): Db {
     const problems = quickCheck(db);
     if (problems.length > 0) throw damaged(`The database ${file}`, problems[0]);
     migrate(db);
+    keepPreparedStatements(db);
     return db;
   } catch (error) {
     db?.close();
     throw error instanceof DataFault ? error : faultOf(error, `The database ${file}`);
   }
+}
+
+/** How many compiled statements a connection keeps (queries with a list of ids vary in text). */
+export const KEPT_STATEMENTS = 256;
+
+/**
+ * Makes `prepare` hand back the statement compiled before for the same text, so a request's
+ * queries are compiled once rather than on every call; the least recently used one goes when
+ * more are kept. (No caller changes a statement's modes, such as pluck or raw.)
+ */
+export function keepPreparedStatements(db: Db, capacity = KEPT_STATEMENTS): void {
+  const compile = db.prepare.bind(db);
+  const kept = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    const found = kept.get(source);
+    if (found) {
+      kept.delete(source);
+      kept.set(source, found);
+      return found;
+    }
+    const made = compile(source);
+    kept.set(source, made);
+    if (kept.size > capacity) kept.delete(kept.keys().next().value as string);
+    return made;
+  }) as Db['prepare'];
 }
 
 /** Whether the database still answers a read of its schema. */
