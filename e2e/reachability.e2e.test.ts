@@ -25,8 +25,6 @@ const NEW_CUSTOMER = { email: 'walk.customer@example.com', mobile: '50007777' };
 /** A demo account without a phone number: its sign-in asks for one. */
 const NO_PHONE = 'nophone@demo.zel';
 
-/** The two-step sign-up scenes: no screen opens them, so no tap reaches them. */
-const OPENED_BY_NO_CONTROL: readonly SceneKey[] = ['setName', 'setEmail'];
 
 /** The key of the scene on top: the one scene view not hidden. */
 function topScene(page: Page): Promise<string | null> {
@@ -295,11 +293,23 @@ async function resetForgottenPassword(journey: Journey, walk: Walk) {
   await walk.alertTo(t('yourPasswordHasBeenChanged'), t('ok'), 'salon');
 }
 
-/** Signed out, a customer without a number signs in and is asked for one. */
-async function signInWithoutPhone(walk: Walk) {
+/** Signed out: the sign-up form's step-by-step road, its name and then its e-mail step. */
+async function signUpStepByStep(walk: Walk) {
   const { page } = walk;
   await signOut(page);
   await walk.fromDrawer(t('login'), 'login');
+  await walk.tapTo(page.getByRole('link', { name: t('signUp'), exact: true }), 'signup');
+  await walk.tapTo(page.getByRole('link', { name: t('signUpStepByStep') }), 'setName');
+  await field(page, t('name')).fill('Noor Saleh');
+  await walk.tapTo(button(page, t('next')), 'setEmail');
+  await walk.back('setName');
+  await walk.back('signup');
+  await walk.back('login');
+}
+
+/** Signed out, a customer without a number signs in and is asked for one. */
+async function signInWithoutPhone(walk: Walk) {
+  const { page } = walk;
   await field(page, t('email')).fill(NO_PHONE);
   await field(page, t('password')).fill(DEMO_PASSWORD);
   await walk.tapTo(button(page, t('signIn')), 'phonedetails');
@@ -317,6 +327,7 @@ describe('every scene by a control', () => {
       await bookAtHomeSigningUp(journey, walk);
       await signedInDrawer(walk);
       await resetForgottenPassword(journey, walk);
+      await signUpStepByStep(walk);
       await signInWithoutPhone(walk);
     } catch (failure) {
       console.error(`scene ← control, up to the failure:\n${walk.table()}`);
@@ -327,7 +338,7 @@ describe('every scene by a control', () => {
     const keys = Object.keys(sceneOptions) as SceneKey[];
     const missed = keys.filter((key) => !reached.has(key));
     const table = `scene ← control:\n${walk.table()}`;
-    expect(missed, table).toEqual(OPENED_BY_NO_CONTROL);
+    expect(missed, table).toEqual([]);
     expect(
       [...reached].filter((key) => !keys.includes(key as SceneKey)),
       table,

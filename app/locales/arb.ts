@@ -313,4 +313,6 @@ export const arb: Partial<Record<TranslationKey, string>> = {
   call: 'اتصال',
   // Gifts screen
   noGiftsAvailable: 'لا توجد هدايا متاحة',
+  // Sign-up form: the two-step road
+  signUpStepByStep: 'التسجيل خطوة بخطوة',
 };

@@ -335,6 +335,8 @@ export const en = {
   call: 'Call',
   // Gifts screen
   noGiftsAvailable: 'No gifts available',
+  // Sign-up form: the two-step road
+  signUpStepByStep: 'Sign up step by step',
 } as const;
 
 export type TranslationKey = keyof typeof en;

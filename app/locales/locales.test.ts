@@ -75,6 +75,8 @@ const appKeys: TranslationKey[] = [
   'call',
   // Gifts screen
   ...giftsKeys,
+  // Sign-up form: the two-step road
+  'signUpStepByStep',
 ];
 
 const emptyInArabic: TranslationKey[] = ['youAreAlmostDone', 'whatAreWeBookingToday'];

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { arb, en, locale } from '../../locales';
 import { registerScenes } from '../../navigation';
@@ -79,7 +79,7 @@ function fillForm(password = 'secret1') {
 }
 
 beforeEach(() => {
-  registerScenes(['signup', 'verify']);
+  registerScenes(['signup', 'verify', 'setName']);
   locale.locale = 'en';
   LocalDb.setInitialScene({ sceneName: 'salon', language: 'arb', country: kuwait });
   platform().router.reset('signup');
@@ -231,5 +231,20 @@ describe('SignupScreen', () => {
     await show();
     fireEvent.click(screen.getByRole('link', { name: en.login }));
     expect(platform().router.currentScene()).toBe('verify');
+  });
+
+  it('offers the step-by-step road in the start-up language, except on the way to a booking', async () => {
+    LocalDb.setInitialScene({ sceneName: 'salon', language: 'arb', country: null });
+    platform().router.reset('signup');
+    await show();
+    fireEvent.click(screen.getByRole('link', { name: en.signUpStepByStep }));
+    expect(platform().router.entries().at(-1)).toMatchObject({
+      key: 'setName',
+      params: { language: 'arb' },
+    });
+    cleanup();
+
+    await show(true);
+    expect(screen.queryByRole('link', { name: en.signUpStepByStep })).toBeNull();
   });
 });

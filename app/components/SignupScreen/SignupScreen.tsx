@@ -126,6 +126,11 @@ export class SignupScreenView extends PushAwareScreen<Props, State> {
     goBack();
   };
 
+  /** The same account asked for in two short steps: the name, then e-mail and password. */
+  stepByStepPressed = () => {
+    navigate('setName', { language: signupLanguage(LocalDb.getInitialScene()) });
+  };
+
   // ---- sending ----
 
   continuePressed = () => {
@@ -247,6 +252,12 @@ export class SignupScreenView extends PushAwareScreen<Props, State> {
             <Text style={formStyles.text}>{locale.t('alreadyHave')}</Text>
             <TextLink text={locale.t('login')} onPress={this.loginPressed} />
           </View>
+          {this.props.fromBooking ? null : (
+            // The step-by-step road ends on the salon list, not back at a booking.
+            <View style={[formStyles.row, styles.login]}>
+              <TextLink text={locale.t('signUpStepByStep')} onPress={this.stepByStepPressed} />
+            </View>
+          )}
         </ScrollView>
         <ProgressOverlay visible={state.showProgress} />
       </View>
