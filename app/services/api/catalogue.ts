@@ -123,8 +123,15 @@ function getServices(salonId: Id): Promise<ServiceCatalogue> {
   );
 }
 
+/**
+ * The chain's salons as cards (`fields=card`): the members the list, its search, sorts and map
+ * and the cards read. The detail reads a salon's whole record with `getSingleSalon`.
+ */
 function getWhiteLabelCompanies(key: string): Promise<SalonRecord[]> {
-  return salonList(() => `zel_apps/${segment(key)}`, 'Could not parse White Label Companies');
+  return salonList(
+    () => withQuery(`zel_apps/${segment(key)}`, [['fields', 'card']]),
+    'Could not parse White Label Companies',
+  );
 }
 
 export const catalogueCalls = {
