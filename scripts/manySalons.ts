@@ -4,6 +4,9 @@
 import type { Db } from '../server/db';
 import type { CompanyRow } from '../server/views/salons';
 
+/** A coordinate `steps` × 0.002° away, to four decimals as the seeded ones are. */
+const near = (degrees: number, steps: number) => Math.round((degrees + steps * 0.002) * 1e4) / 1e4;
+
 /** Adds salons to the chain `key` until it has `total` active ones; answers how many it added. */
 export function growChain(db: Db, key: string, total: number): number {
   const models = db
@@ -36,8 +39,8 @@ export function growChain(db: Db, key: string, total: number): number {
         ...rest,
         company_name: `${model.company_name} ${n}`,
         arabic_name: `${model.arabic_name} ${n}`,
-        latitude: model.latitude === null ? null : model.latitude + ((n % 97) - 48) * 0.002,
-        longitude: model.longitude === null ? null : model.longitude + ((n % 89) - 44) * 0.002,
+        latitude: model.latitude === null ? null : near(model.latitude, (n % 97) - 48),
+        longitude: model.longitude === null ? null : near(model.longitude, (n % 89) - 44),
         bookings_count: (model.bookings_count * 7 + n) % 500,
       };
       const id = Number(insertCompany.run(row).lastInsertRowid);

@@ -72,12 +72,24 @@ async function serverFigures(origin: string, dataDir: string, work: () => number
   );
 }
 
-/** Long tasks from navigation until the first card is drawn and the page has settled. */
-async function loadTasks(page: Page): Promise<number[]> {
+/**
+ * Long tasks from the list's request until the first card is drawn and the page has settled;
+ * the app's start before the request is left out (it is the same for any list).
+ */
+async function loadTasks(page: Page): Promise<{ before: number[]; after: number[] }> {
   await page.reload();
   await page.locator('[data-testid="salon-card"]').first().waitFor({ timeout: 30000 });
   await page.waitForTimeout(1500);
-  return page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
+  return page.evaluate(`(() => {
+    const asked = performance
+      .getEntriesByType('resource')
+      .find((r) => r.name.includes('/zel_apps/'))?.startTime;
+    const pick = (early) =>
+      window.longTasks
+        .filter(([start]) => (asked === undefined || start < asked) === early)
+        .map(([, ms]) => ms);
+    return { before: pick(true), after: pick(false) };
+  })()`);
 }
 
 /** Frame intervals while the list is scrolled down by wheel steps. */
@@ -110,15 +122,16 @@ async function scrollFrames(page: Page): Promise<number[]> {
 async function browserFigures(origin: string) {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   try {
-    const loads: number[][] = [];
+    const loads: Array<{ before: number[]; after: number[] }> = [];
     const scrolls: number[] = [];
     for (let run = 0; run < 5; run += 1) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
       await context.addInitScript(() => {
-        const w = window as unknown as { longTasks: number[] };
+        const w = window as unknown as { longTasks: Array<[number, number]> };
         w.longTasks = [];
         new PerformanceObserver((list) => {
-          for (const entry of list.getEntries()) w.longTasks.push(Math.round(entry.duration));
+          for (const entry of list.getEntries())
+            w.longTasks.push([entry.startTime, Math.round(entry.duration)]);
         }).observe({ type: 'longtask', buffered: true });
       });
       const page = await context.newPage();
@@ -137,12 +150,12 @@ async function browserFigures(origin: string) {
       const frames = await scrollFrames(page);
       scrolls.push(percentile(frames, 0.95));
       console.log(
-        `run ${run + 1}: long tasks ${JSON.stringify(tasks)} ms; scroll frame p95 ${percentile(frames, 0.95).toFixed(1)} ms over ${frames.length} frames`,
+        `run ${run + 1}: long tasks before the list's request ${JSON.stringify(tasks.before)} ms, after ${JSON.stringify(tasks.after)} ms; scroll frame p95 ${percentile(frames, 0.95).toFixed(1)} ms over ${frames.length} frames`,
       );
       await context.close();
     }
     console.log(
-      `longest task while loading, median of runs: ${median(loads.map((t) => Math.max(0, ...t)))} ms`,
+      `longest task from the list's request on, median of runs: ${median(loads.map((t) => Math.max(0, ...t.after)))} ms`,
     );
     console.log(`scroll frame p95, median of runs: ${median(scrolls).toFixed(1)} ms`);
   } finally {

@@ -166,9 +166,12 @@ describe('salon cards of the chain (fields=card)', () => {
     'Gallery',
   ];
 
-  /** What a card holds of a whole record: the first picture, the position without its name. */
+  const names = (place: Loose) => place && { name: place.name, arabic_name: place.arabic_name };
+  /** What a card holds of a whole record: the first picture, places' names, the position. */
   const cardOf = (full: Loose) => ({
     ...Object.fromEntries(CARD_MEMBERS.map((key) => [key, full[key]])),
+    city: names(full.city),
+    neighbourhood: names(full.neighbourhood),
     geolocation: full.geolocation.map((g: Loose) => ({
       latitude: g.latitude,
       longitude: g.longitude,

@@ -257,44 +257,29 @@ const CHAIN_CARDS = `
   WHERE c.app_key = ? AND c.is_active = 1
   ORDER BY c.id`;
 
-function placeTables(ctx: Ctx) {
-  const areas = new Map(
-    (
-      ctx.db.prepare('SELECT id, name, arabic_name FROM neighbourhoods').all() as {
-        id: number;
-        name: string;
-        arabic_name: string;
-      }[]
-    ).map((n) => [n.id, { id: n.id, name: n.name, arabic_name: n.arabic_name }]),
-  );
-  const cities = new Map(
-    (
-      ctx.db.prepare('SELECT id, name, arabic_name, country_id FROM cities').all() as {
-        id: number;
-        name: string;
-        arabic_name: string;
-        country_id: number;
-      }[]
-    ).map((c) => [
-      c.id,
-      { id: c.id, name: c.name, arabic_name: c.arabic_name, country: c.country_id },
-    ]),
-  );
-  return { areas, cities };
+/** Neighbourhood and city names by id: a card reads a place's names only. */
+function placeNames(ctx: Ctx, table: 'neighbourhoods' | 'cities') {
+  const rows = ctx.db.prepare(`SELECT id, name, arabic_name FROM ${table}`).all() as {
+    id: number;
+    name: string;
+    arabic_name: string;
+  }[];
+  return new Map(rows.map((r) => [r.id, { name: r.name, arabic_name: r.arabic_name }]));
 }
 
 /**
  * The chain's active salons as cards: the members of a salon record that the list, its search
  * and sorts, the home-service option, the map and the cards read, and what the detail shows
  * before it has the whole record (name, first picture, rating, country). The picture is the
- * first of the gallery, as `base_url` and `url` only; `categories` stays, as every salon record
- * carries that list. Nothing in a card depends on who asks. The values are written as in
- * `salonViews`.
+ * first of the gallery, as `base_url` and `url` only; the city and neighbourhood are their
+ * names; `categories` stays, as every salon record carries that list. Nothing in a card
+ * depends on who asks. The values are written as in `salonViews`.
  */
 export function chainCardViews(ctx: Ctx, key: string, origin: string) {
   const rows = ctx.db.prepare(CHAIN_CARDS).raw(true).all(key) as CardRow[];
   if (rows.length === 0) return [];
-  const { areas, cities } = placeTables(ctx);
+  const areas = placeNames(ctx, 'neighbourhoods');
+  const cities = placeNames(ctx, 'cities');
   const base = `${origin}/images/`;
   return rows.map((row) => {
     const [id, name, arabicName, country, cityId, areaId, latitude, longitude] = row;
