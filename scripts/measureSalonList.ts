@@ -1,7 +1,7 @@
 // Measures the chain's salon list at 5,000 salons: the server's answer (work and wire bytes)
 // and, with `--browser`, the long tasks while the list loads and the frame times of a scroll in
 // Chromium at phone size with the CPU slowed 4×. A developer's tool, run by hand:
-//   npx tsx scripts/measureSalonList.ts [--browser] [--query fields=card]
+//   npx tsx scripts/measureSalonList.ts [--browser] [--cpu 4] [--query fields=card]
 import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
@@ -17,8 +17,9 @@ import { loadLocalSettings } from './envFile';
 import { growChain } from './manySalons';
 
 const SALONS = 5000;
-const CPU_SLOWDOWN = 4;
 const args = process.argv.slice(2);
+/** The budget's slowdown is 4×; `--cpu N` slows more, to compare work on a fast machine. */
+const CPU_SLOWDOWN = args.includes('--cpu') ? Number(args[args.indexOf('--cpu') + 1]) : 4;
 const withBrowser = args.includes('--browser');
 const queryAt = args.indexOf('--query');
 const query = queryAt >= 0 ? `?${args[queryAt + 1]}` : '';
