@@ -245,7 +245,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return sendData(reply, serviceGroups(ctx, id));
   });
 
-  /** `fields=card` answers salon cards (see `salonCardViews`) instead of whole records. */
+  /** `fields=card` answers salon cards (see `chainCardViews`) instead of whole records. */
   app.get(`${V1}/zel_apps/:key`, async (request, reply) => {
     const q = check({ fields: rules.optional(rules.oneOf(['card'])) }, request.query);
     if (!q.ok) return sendFailure(reply, q.failure);
@@ -280,7 +280,7 @@ const compressors = {
 type Encoding = keyof typeof compressors;
 
 /** The encoding of `accept-encoding` with the highest weight, br before gzip on a tie. */
-export function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
   if (typeof header !== 'string') return null;
   const weights = new Map<string, number>();
   for (const part of header.toLowerCase().split(',')) {
