@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { normalizeSalon } from '../normalizers';
 import { fake, resetFakePlatform } from '../test/fakePlatform';
 import { ApiService, clearCountriesCache, COUNTRIES_CACHE_MS } from './ApiService';
 import { requestCases, signIn, STORED_TOKEN, V1 } from './api/requestCases';
@@ -208,6 +209,29 @@ describe('results and failures', () => {
     await expect(ApiService.getSalons(1, 1)).rejects.toMatchObject({
       status: -1,
       message: expect.any(String),
+    });
+  });
+
+  it('reads a long chain a part at a time into the same records, and fails on any bad salon', async () => {
+    const raw = (id: number) => ({
+      id,
+      companyName: `Salon ${id}`,
+      arabic_name: '',
+      categories: [],
+      geolocation: [{ latitude: '29.3', longitude: '48.0' }],
+      Gallery: [{ base_url: 'https://img.test/', url: `/${id}.jpg` }],
+    });
+    const chain = Array.from({ length: 1203 }, (_, i) => raw(i + 1));
+    answerWith({ status: 200, data: chain });
+    const salons = await ApiService.getWhiteLabelCompanies('k');
+    expect(salons).toEqual(normalizeSalon(chain));
+    expect(salons.map((s) => s.salonId)).toEqual(chain.map((s) => s.id));
+
+    // one unreadable salon in the last part fails the whole list, as a short list does
+    answerWith({ status: 200, data: [...chain.slice(0, 1100), { id: 1101, companyName: 'X' }] });
+    await expect(ApiService.getWhiteLabelCompanies('k')).rejects.toEqual({
+      status: -1,
+      message: 'Could not parse White Label Companies',
     });
   });
 

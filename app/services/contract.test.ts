@@ -167,17 +167,15 @@ describe('a guest browsing the chain', () => {
     const salmiya = arabic.find((salon) => salon.salonId === SALMIYA);
     expect(salmiya).toMatchObject({
       salonName: 'صالون زِل السالمية',
-      salonInfo: 'صالوننا الرئيسي على شارع الخليج مع أجنحة خاصة للعرائس.',
       salonLocation: 'Kuwait',
       salonisHomebased: true,
-      salonPaymentMethod: true,
     });
     expect(new Set(arabic.map((salon) => salon.salonLocation))).toEqual(
       new Set(['Kuwait', 'Saudi Arabia']),
     );
     expect(Number(salmiya?.salonCoordinates.latitude)).toBeCloseTo(29.3339, 3);
     expect(Number(salmiya?.salonCoordinates.longitude)).toBeCloseTo(48.0761, 3);
-    expect(salmiya?.salonGallery.length).toBeGreaterThan(0);
+    expect(salmiya?.salonGallery).toHaveLength(1);
     for (const { salonImages } of salmiya?.salonGallery ?? []) {
       expect(salonImages.startsWith(`${CLIENT_ORIGIN}/`)).toBe(true);
       expect(salonImages).toContain(OPTIMIZER_SEGMENT);
@@ -193,8 +191,11 @@ describe('a guest browsing the chain', () => {
     expect(single).toMatchObject({
       salonId: SALMIYA,
       salonName: 'ZEL SALON SALMIYA',
-      salonGallery: salmiya?.salonGallery,
+      salonInfo: 'Our flagship salon on the Gulf Road, with private bridal suites.',
+      salonPaymentMethod: true,
     });
+    expect(single.salonGallery.length).toBeGreaterThan(1);
+    expect(single.salonGallery[0]).toEqual(salmiya?.salonGallery[0]);
 
     const catalogue = await resolved(ApiService.getServices(SALMIYA));
     expect(catalogue.categoryServiceData.length).toBeGreaterThan(1);

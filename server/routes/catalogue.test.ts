@@ -1,4 +1,7 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { openDatabase } from '../db';
+import { SALMIYA, bookingBody, item } from '../test/bookingFixtures';
 import { failingTokens, openHarness, type Harness, type Loose } from '../test/harness';
 
 // Every test reads (and marks favourites) on a server and database of its own.
@@ -144,9 +147,123 @@ describe('salon records', () => {
   });
 });
 
+describe('salon cards of the chain (fields=card)', () => {
+  const CARDS = '/v1/app/zel_apps/zelsalon?fields=card';
+  const CARD_MEMBERS = [
+    'id',
+    'companyName',
+    'arabic_name',
+    'rating',
+    'ratingsCount',
+    'count',
+    'country',
+    'city',
+    'neighbourhood',
+    'categories',
+    'geolocation',
+    'isHomebased',
+    'isOffer',
+    'Gallery',
+  ];
+
+  const names = (place: Loose) => place && { name: place.name, arabic_name: place.arabic_name };
+  /** What a card holds of a whole record: the first picture, places' names, the position. */
+  const cardOf = (full: Loose) => ({
+    ...Object.fromEntries(CARD_MEMBERS.map((key) => [key, full[key]])),
+    city: names(full.city),
+    neighbourhood: names(full.neighbourhood),
+    geolocation: full.geolocation.map((g: Loose) => ({
+      latitude: g.latitude,
+      longitude: g.longitude,
+    })),
+    Gallery: full.Gallery.slice(0, 1).map((g: Loose) => ({ url: g.url, base_url: g.base_url })),
+  });
+
+  it('answers each salon of the chain with the card members only, as its whole record has them', async () => {
+    const full = (await get('/v1/app/zel_apps/zelsalon', true)).body.data as Loose[];
+    const cards = (await get(CARDS, true)).body.data as Loose[];
+    expect(cards.map((c) => c.id)).toEqual(full.map((s) => s.id));
+    for (const card of cards) expect(Object.keys(card).sort()).toEqual([...CARD_MEMBERS].sort());
+    expect(cards).toEqual(full.map(cardOf));
+    // the whole record keeps every member, the whole gallery and its timestamps
+    const salmiya = full.find((s) => s.id === SALMIYA.id);
+    expect(salmiya.Gallery.length).toBeGreaterThan(1);
+    expect(salmiya.Gallery[0]).toHaveProperty('created_at');
+    expect(salmiya).toMatchObject({
+      isFavourite: true,
+      description: expect.stringContaining('||'),
+    });
+  });
+
+  it.each(['all', 'CARD', 'card,full'])('refuses fields=%s', async (fields) => {
+    const res = await get(`/v1/app/zel_apps/zelsalon?fields=${fields}`);
+    expect(res.status).toBe(422);
+  });
+
+  it('answers 404 for an unknown chain', async () => {
+    expect((await get('/v1/app/zel_apps/otherchain?fields=card')).status).toBe(404);
+  });
+
+  it('sends the same answer compressed as asked, and 304 for the tag held', async () => {
+    const plain = await h.app.inject({ method: 'GET', url: CARDS });
+    const tag = plain.headers.etag as string;
+    const decoded = [
+      ['br', brotliDecompressSync],
+      ['gzip', gunzipSync],
+      ['gzip;q=0.5, br;q=0.2', gunzipSync],
+    ] as const;
+    for (const [accept, decode] of decoded) {
+      const res = await h.app.inject({
+        method: 'GET',
+        url: CARDS,
+        headers: { 'accept-encoding': accept },
+      });
+      expect(res.headers['content-encoding']).toBe(accept.startsWith('br') ? 'br' : 'gzip');
+      expect(res.headers.vary).toContain('accept-encoding');
+      expect(res.headers.etag).toBe(tag);
+      expect(decode(res.rawPayload).toString('utf8')).toBe(plain.body);
+    }
+    const held = await h.app.inject({
+      method: 'GET',
+      url: CARDS,
+      headers: { 'if-none-match': tag },
+    });
+    expect(held.statusCode).toBe(304);
+  });
+
+  it('answers anew once the data changed, through this server or another connection', async () => {
+    const salmiya = async () =>
+      ((await get(CARDS)).body.data as Loose[]).find((c) => c.id === SALMIYA.id);
+    const before = await salmiya();
+    const booked = await h.call({
+      method: 'POST',
+      url: `/v1/app/companies/${SALMIYA.id}/booking`,
+      token,
+      payload: bookingBody([item(SALMIYA.cut, '10:00 am')]),
+    });
+    expect(booked.status).toBe(200);
+    expect((await salmiya()).count).toBe(before.count + 1);
+
+    const other = openDatabase(h.dataDir);
+    try {
+      other
+        .prepare('UPDATE companies SET company_name = ? WHERE id = ?')
+        .run('Renamed', SALMIYA.id);
+    } finally {
+      other.close();
+    }
+    expect((await salmiya()).companyName).toBe('Renamed');
+  });
+});
+
 describe('favourites', () => {
   it('answers 401 rather than a guest’s salon list when a sent token fails', async () => {
-    const lists = ['/v1/app/companies', '/v1/app/zel_apps/zelsalon', '/v1/app/companies/11'];
+    const lists = [
+      '/v1/app/companies',
+      '/v1/app/zel_apps/zelsalon',
+      '/v1/app/zel_apps/zelsalon?fields=card',
+      '/v1/app/companies/11',
+    ];
     for (const url of lists) expect((await get(url)).status).toBe(200);
     for (const [kind, failing] of await failingTokens(h)) {
       for (const url of lists) {

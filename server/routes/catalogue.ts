@@ -1,4 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Ctx } from '../context';
 import { authenticate, optionalCustomer } from '../lib/auth';
 import { sendData, sendFailure, sendNotFound, sendTaggedData } from '../lib/envelope';
@@ -6,7 +8,7 @@ import { originOf, V1 } from '../lib/http';
 import { idParam } from '../lib/params';
 import { check, rules } from '../lib/validate';
 import { pictureUrl } from '../views/people';
-import { companyById, salonViews, type CompanyRow } from '../views/salons';
+import { chainCardViews, companyById, salonViews, type CompanyRow } from '../views/salons';
 import { serviceGroups } from '../views/services';
 
 const optionalId = rules.optional(rules.int({ min: 0, max: 1_000_000_000 }));
@@ -48,6 +50,7 @@ function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): num
 }
 
 export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
+  const cardAnswers = new CardAnswers();
   /** Salon records with the viewer's favourites; a token that fails answers 401. */
   const list = (
     request: FastifyRequest,
@@ -242,8 +245,19 @@ export function catalogueRoutes(app: FastifyInstance, ctx: Ctx): void {
     return sendData(reply, serviceGroups(ctx, id));
   });
 
+  /** `fields=card` answers salon cards (see `chainCardViews`) instead of whole records. */
   app.get(`${V1}/zel_apps/:key`, async (request, reply) => {
-    const rows = chainCompanies(ctx, (request.params as { key: string }).key);
+    const q = check({ fields: rules.optional(rules.oneOf(['card'])) }, request.query);
+    if (!q.ok) return sendFailure(reply, q.failure);
+    const key = (request.params as { key: string }).key;
+    if (q.value.fields === 'card') {
+      const viewer = optionalCustomer(ctx, request);
+      if (!viewer.ok) return sendFailure(reply, viewer.failure);
+      const answer = cardAnswers.get(ctx, key, originOf(request));
+      if (!answer) return sendNotFound(reply);
+      return sendCachedAnswer(request, reply, answer);
+    }
+    const rows = chainCompanies(ctx, key);
     if (rows.length === 0) return sendNotFound(reply);
     return list(request, reply, rows);
   });
@@ -254,3 +268,97 @@ export const chainCompanies = (ctx: Ctx, key: string) =>
   ctx.db
     .prepare('SELECT * FROM companies WHERE app_key = ? AND is_active = 1 ORDER BY id')
     .all(key) as CompanyRow[];
+
+// ---- chain card answers, kept until the database changes ----
+
+/** The server's on-the-fly compression (app.ts), done here once per kept answer. */
+const COMPRESSED_ABOVE_BYTES = 1024;
+const compressors = {
+  br: (body: Buffer) => brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } }),
+  gzip: (body: Buffer) => gzipSync(body, { level: 6 }),
+};
+type Encoding = keyof typeof compressors;
+
+/** The encoding of `accept-encoding` with the highest weight, br before gzip on a tie. */
+function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
+  if (typeof header !== 'string') return null;
+  const weights = new Map<string, number>();
+  for (const part of header.toLowerCase().split(',')) {
+    const [name, ...params] = part.split(';').map((p) => p.trim());
+    const q = params.find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(weight) ? weight : 0);
+  }
+  let best: Encoding | null = null;
+  let bestWeight = 0;
+  for (const encoding of ['br', 'gzip'] as const) {
+    const weight = weights.get(encoding) ?? weights.get('*') ?? 0;
+    if (weight > bestWeight) [best, bestWeight] = [encoding, weight];
+  }
+  return best;
+}
+
+interface KeptAnswer {
+  /** The database state it was made from. */
+  version: string;
+  body: Buffer;
+  tag: string;
+  encoded: Partial<Record<Encoding, Buffer>>;
+}
+
+/** Kept answers are few: one per chain and origin, and origins come from the request. */
+const MAX_KEPT = 16;
+
+/**
+ * Chain card answers by chain key and origin. Cards depend on nothing but the database, so an
+ * answer is kept, with its compressed forms, until any write changes the database: this
+ * connection's change count and SQLite's data version (other connections) name its state.
+ */
+class CardAnswers {
+  private readonly kept = new Map<string, KeptAnswer>();
+
+  get(ctx: Ctx, key: string, origin: string): KeptAnswer | null {
+    const version = `${ctx.db.prepare('SELECT total_changes()').pluck().get()}/${ctx.db.pragma('data_version', { simple: true })}`;
+    const id = `${key}\n${origin}`;
+    const held = this.kept.get(id);
+    if (held?.version === version) return held;
+    this.kept.delete(id);
+    const cards = chainCardViews(ctx, key, origin);
+    if (cards.length === 0) return null;
+    const body = Buffer.from(
+      JSON.stringify({
+        isError: false,
+        status: 200,
+        message: 'OK',
+        arabicMessage: 'تم',
+        errors: null,
+        data: cards,
+      }),
+    );
+    // Most clients take br, so it is made at once; being lossless, it also names the body.
+    const br = compressors.br(body);
+    const tag = `W/"${createHash('sha256').update(br).digest('base64url').slice(0, 27)}"`;
+    const answer = { version, body, tag, encoded: { br } };
+    if (this.kept.size >= MAX_KEPT) this.kept.delete(this.kept.keys().next().value as string);
+    this.kept.set(id, answer);
+    return answer;
+  }
+}
+
+/** A kept answer as `sendTaggedData` sends one: a 304 for the tag held, compressed when asked. */
+function sendCachedAnswer(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) {
+  reply.header('etag', answer.tag).header('cache-control', 'private, no-cache');
+  const held = request.headers['if-none-match'];
+  if (held !== undefined && held.split(',').some((given) => given.trim() === answer.tag))
+    return reply.code(304).send();
+  const vary = reply.getHeader('vary');
+  reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
+  reply.code(200).type('application/json; charset=utf-8');
+  const encoding =
+    answer.body.length < COMPRESSED_ABOVE_BYTES
+      ? null
+      : acceptedEncoding(request.headers['accept-encoding']);
+  if (encoding === null) return reply.send(answer.body);
+  const encoded = (answer.encoded[encoding] ??= compressors[encoding](answer.body));
+  return reply.header('content-encoding', encoding).send(encoded);
+}

@@ -40,7 +40,12 @@ const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(',
 
 function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
   const map = new Map<K, T[]>();
-  for (const row of rows) map.set(key(row), [...(map.get(key(row)) ?? []), row]);
+  for (const row of rows) {
+    const k = key(row);
+    const group = map.get(k);
+    if (group) group.push(row);
+    else map.set(k, [row]);
+  }
   return map;
 }
 
@@ -215,4 +220,97 @@ export function pricedInCurrencyOf(
   );
   const wanted = currencyOf.get(customerCountry);
   return rows.filter((r) => currencyOf.get(r.country_id) === wanted);
+}
+
+/** A card's row, read as a list (no member names to build per row) in this order. */
+type CardRow = [
+  id: number,
+  company_name: string,
+  arabic_name: string,
+  country_id: number,
+  city_id: number,
+  neighbourhood_id: number | null,
+  latitude: number | null,
+  longitude: number | null,
+  is_homebased: number,
+  bookings_count: number,
+  rating: number | null,
+  count: number | null,
+  /** Category ids joined by commas; null for none. */
+  categories: string | null,
+  offer: number,
+  /** Path of the first gallery picture; null for none. */
+  picture: string | null,
+];
+
+/** One statement for the whole chain: a query per member table would cost a pass over each. */
+const CHAIN_CARDS = `
+  SELECT c.id, c.company_name, c.arabic_name, c.country_id, c.city_id, c.neighbourhood_id,
+    c.latitude, c.longitude, c.is_homebased, c.bookings_count, r.rating, r.count,
+    (SELECT group_concat(cc.category_id) FROM company_categories cc WHERE cc.company_id = c.id)
+      AS categories,
+    c.id IN (SELECT company_id FROM bundles WHERE is_active = 1) AS offer,
+    (SELECT g.url FROM gallery g WHERE g.company_id = c.id ORDER BY g.id LIMIT 1) AS picture
+  FROM companies c
+  LEFT JOIN (SELECT company_id, AVG(rate) AS rating, COUNT(*) AS count FROM reviews
+             GROUP BY company_id) r ON r.company_id = c.id
+  WHERE c.app_key = ? AND c.is_active = 1
+  ORDER BY c.id`;
+
+/** Neighbourhood and city names by id: a card reads a place's names only. */
+function placeNames(ctx: Ctx, table: 'neighbourhoods' | 'cities') {
+  const rows = ctx.db.prepare(`SELECT id, name, arabic_name FROM ${table}`).all() as {
+    id: number;
+    name: string;
+    arabic_name: string;
+  }[];
+  return new Map(rows.map((r) => [r.id, { name: r.name, arabic_name: r.arabic_name }]));
+}
+
+/**
+ * The chain's active salons as cards: the members of a salon record that the list, its search
+ * and sorts, the home-service option, the map and the cards read, and what the detail shows
+ * before it has the whole record (name, first picture, rating, country). The picture is the
+ * first of the gallery, as `base_url` and `url` only; the city and neighbourhood are their
+ * names; `categories` stays, as every salon record carries that list. Nothing in a card
+ * depends on who asks. The values are written as in `salonViews`.
+ */
+export function chainCardViews(ctx: Ctx, key: string, origin: string) {
+  const rows = ctx.db.prepare(CHAIN_CARDS).raw(true).all(key) as CardRow[];
+  if (rows.length === 0) return [];
+  const areas = placeNames(ctx, 'neighbourhoods');
+  const cities = placeNames(ctx, 'cities');
+  const base = `${origin}/images/`;
+  return rows.map((row) => {
+    const [id, name, arabicName, country, cityId, areaId, latitude, longitude] = row;
+    const [homebased, bookings, rating, count, categories, offer, picture] = row.slice(8) as [
+      number,
+      number,
+      number | null,
+      number | null,
+      string | null,
+      number,
+      string | null,
+    ];
+    return {
+      id,
+      companyName: name,
+      arabic_name: arabicName,
+      rating: ratingText(rating === null ? undefined : Math.round(rating * 100) / 100),
+      ratingsCount: count ?? 0,
+      count: bookings,
+      country,
+      city: cities.get(cityId) ?? null,
+      neighbourhood: (areaId === null ? undefined : areas.get(areaId)) ?? null,
+      categories:
+        categories === null ? [] : categories.split(',').map((c) => ({ category: Number(c) })),
+      geolocation:
+        latitude === null || longitude === null
+          ? []
+          : [{ latitude: String(latitude), longitude: String(longitude) }],
+      isHomebased: homebased === 1,
+      isOffer: offer === 1,
+      Gallery: picture === null ? [] : [{ url: `/${picture}`, base_url: base }],
+    };
+  });
 }

@@ -12,8 +12,12 @@ import { StaffTab } from './StaffTab';
 
 export type SalonSceneInputs = SceneParams['salondetail'];
 
+/** Where the read of the salon's whole record stands; a failure carries its text. */
+export type SalonRead = 'reading' | 'read' | { failed: string };
+
 interface Props {
   inputs: SalonSceneInputs;
+  salonRead: SalonRead;
   onTabChange: (index: number) => void;
   onFilterChange: (type: ServiceType) => void;
   onSearchService: (active: boolean) => void;
@@ -31,7 +35,13 @@ const ROUTES: readonly Omit<DetailRoute, 'title'>[] = [
 ];
 
 /** The four tabs of the salon detail screen, starting on services; pages are made when first shown. */
-export function DetailTabs({ inputs, onTabChange, onFilterChange, onSearchService }: Props) {
+export function DetailTabs({
+  inputs,
+  salonRead,
+  onTabChange,
+  onFilterChange,
+  onSearchService,
+}: Props) {
   const routes: DetailRoute[] = ROUTES.map((route) => ({
     ...route,
     title: locale.t(route.titleKey).toLocaleUpperCase(),
@@ -39,7 +49,7 @@ export function DetailTabs({ inputs, onTabChange, onFilterChange, onSearchServic
   const renderScene = (_route: DetailRoute, index: number) => {
     switch (index) {
       case tabIndex.Info:
-        return <SalonInfo salondata={inputs} />;
+        return <SalonInfo salondata={inputs} salonRead={salonRead} />;
       case tabIndex.Services:
         return (
           <ServicesTab

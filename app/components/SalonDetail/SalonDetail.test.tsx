@@ -6,8 +6,10 @@ import { selected_bookingslots, selected_services, selected_slots } from '../../
 import { locale } from '../../locales';
 import { registerScenes } from '../../navigation';
 import { platform, type HttpRequest } from '../../platform';
+import { LocalDb } from '../../services/LocalDb';
 import { createAppStore, type AppStore } from '../../store';
 import { fake } from '../../test/fakePlatform';
+import { salonData } from '../../normalizers/fixtures';
 import { salon, service } from './fixtures';
 import SalonDetail from './SalonDetail';
 
@@ -49,8 +51,22 @@ function answer(data: unknown) {
   return { status: 200, bodyText: JSON.stringify({ isError: false, status: 200, data }) };
 }
 
-function serve(services: unknown) {
+/** The whole record of salon 11, as `companies/11` answers it. */
+const fullSalon = {
+  ...salonData,
+  id: 11,
+  companyName: 'Zel Salon Salmiya',
+  rating: '4.50',
+  ratingsCount: 28,
+  notification_time: 90,
+  minimum_charges: 15,
+};
+
+type Reply = { status: number; bodyText: string };
+
+function serve(services: unknown, single: () => Reply | Promise<Reply> = () => answer(fullSalon)) {
   fake().http.handler = (req: HttpRequest) => {
+    if (/companies\/11$/.test(req.url)) return single();
     if (req.url.includes('/services')) return answer(services);
     if (req.url.includes('/bundles')) return answer([rawBundle]);
     if (req.url.includes('/employees')) return answer([]);
@@ -61,6 +77,7 @@ function serve(services: unknown) {
 let store: AppStore;
 
 beforeEach(() => {
+  LocalDb.setInitialScene({ sceneName: 'salon', language: 'en' });
   locale.locale = 'en';
   registerScenes(['salon', 'salondetail', 'booking']);
   platform().router.reset('salon');
@@ -68,22 +85,49 @@ beforeEach(() => {
   store = createAppStore();
 });
 
-async function show(services: unknown, focused = true) {
-  serve(services);
-  const record = salon({ salonId: 11, salonName: 'ZEL SALON SALMIYA' });
+/** The list's card of salon 11: name, first picture and rating, no description or contacts. */
+const card = () =>
+  salon({
+    salonId: 11,
+    salonName: 'ZEL SALON SALMIYA',
+    salonRating: 4.5,
+    salonRatingCount: 28,
+    salonGallery: [{ salonImages: 'https://img.test/upload/q_40,c_limit,w_800/v1/salon12/a.jpg' }],
+    salonInfo: 'No description available',
+  });
+
+function open(focused = true) {
+  const record = card();
   render(
     <Provider store={store}>
       <SalonDetail
         salon_id={11}
         salon_name={record.salonName}
         salon_all_details={record}
-        salonImages={[]}
+        salonImages={record.salonGallery}
         focused={focused}
       />
     </Provider>,
   );
+}
+
+async function show(services: unknown, focused = true) {
+  serve(services);
+  open(focused);
   await screen.findByText('HAIR');
 }
+
+/** An answer the test releases when it wants. */
+function held() {
+  let release: (reply: Reply) => void = () => undefined;
+  const reply = new Promise<Reply>((resolve) => {
+    release = resolve;
+  });
+  return { reply: () => reply, release: (r: Reply) => act(async () => release(r)) };
+}
+
+/** The pager offers a next picture only when it has more than one. */
+const severalPictures = () => screen.queryByRole('button', { name: 'Next' }) !== null;
 
 async function press(element: HTMLElement) {
   await act(async () => {
@@ -140,12 +184,77 @@ describe('SalonDetail', () => {
     expect(top?.key).toBe('booking');
     expect(top?.params).toMatchObject({ serviceType: 'vendor', isHome: false, servicelist: [] });
     expect((top?.params.offerlist as { id: number }[]).map((b) => b.id)).toEqual([7]);
+    // the booking settings of the whole record, which the card does not hold
+    expect(top?.params.salonDetails).toMatchObject({
+      salonNotificationTime: 90,
+      salonMinimumCharges: 15,
+      salonAddress: 'Block 4, Salmiya',
+    });
+  });
+
+  it('draws the card at once and fills the information and pictures from the whole record', async () => {
+    const single = held();
+    serve(withHomeServices, single.reply);
+    open();
+    await screen.findByText('HAIR');
+    expect(screen.getByText('ZEL SALON SALMIYA')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reviews, 4.5 stars' })).toBeTruthy();
+    expect(screen.queryByText('No Images Available')).toBeNull();
+    expect(severalPictures()).toBe(false);
+    await press(screen.getByRole('tab', { name: 'INFO' }));
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.queryByText('No description available')).toBeNull();
+
+    await single.release(answer(fullSalon));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByText('Hair and nails in Salmiya')).toBeTruthy();
+    expect(screen.getByText('Salem Al Mubarak St')).toBeTruthy();
+    expect(screen.getByText('@layla.beauty')).toBeTruthy();
+    expect(severalPictures()).toBe(true);
+    expect(
+      fake()
+        .http.requests.filter((r) => /companies\/11$/.test(r.url))
+        .map((r) => r.method),
+    ).toEqual(['GET']);
+  });
+
+  it('shows the failure of the whole record, and reads it again on continue', async () => {
+    const answers = [
+      () => ({
+        status: 404,
+        bodyText: JSON.stringify({
+          isError: true,
+          status: 404,
+          message: 'Server down',
+          arabicMessage: 'Server down',
+          errors: [],
+          data: null,
+        }),
+      }),
+      () => answer(fullSalon),
+    ];
+    serve(salonServicesOnly, () => (answers.shift() ?? answers[0])());
+    open();
+    await screen.findByText('HAIR');
+    expect(alertMessage()).toBe('Server down');
+    act(() => platform().alerts.dismiss(platform().alerts.current()!.id));
+    await press(screen.getByRole('tab', { name: 'INFO' }));
+    expect(screen.getByText('Server down')).toBeTruthy();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    await press(screen.getByRole('tab', { name: 'SERVICES' }));
+    await openGroup('HAIR');
+    await press(screen.getByRole('checkbox', { name: 'COLOURING' }));
+    await press(screen.getByRole('button', { name: /CONTINUE/ }));
+    const top = platform().router.entries().at(-1);
+    expect(top?.key).toBe('booking');
+    expect(top?.params.salonDetails).toMatchObject({ salonId: 11, salonNotificationTime: 90 });
   });
 
   it("opens the salon's reviews from its rating under the pictures", async () => {
     registerScenes(['reviews']);
     await show(withHomeServices);
-    await press(screen.getByRole('button', { name: 'Reviews, no rating yet' }));
+    await press(screen.getByRole('button', { name: 'Reviews, 4.5 stars' }));
     const top = platform().router.entries().at(-1);
     expect(top?.key).toBe('reviews');
     expect(top?.params).toMatchObject({ salonId: 11, salonName: 'ZEL SALON SALMIYA' });

@@ -15,17 +15,18 @@ import {
 } from '../../actions';
 import { locale } from '../../locales';
 import { goBack, navigate, type SceneProps } from '../../navigation';
-import type { SalonOfferRecord, ServiceRecord } from '../../normalizers';
+import type { SalonOfferRecord, SalonRecord, ServiceRecord } from '../../normalizers';
 import { platform } from '../../platform';
 import type { AppState } from '../../reducers';
+import { ApiService } from '../../services/ApiService';
 import { isNetworkConnected } from '../../utils';
 import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { continueBar } from '../common/continueBar';
 import { ReviewsButton } from '../ReviewsScreen/ReviewsButton';
 import { colors, fonts } from '../common/theme';
-import { alertKey } from './detailAlerts';
-import { DetailTabs, type SalonSceneInputs } from './DetailTabs';
+import { alertFailure, alertKey, failureText } from './detailAlerts';
+import { DetailTabs, type SalonRead, type SalonSceneInputs } from './DetailTabs';
 import { PictureGallery } from './PictureGallery';
 import {
   bookingParams,
@@ -47,27 +48,68 @@ interface Props extends SceneProps<'salondetail'> {
 interface State {
   continueVisibilty: boolean;
   serviceType: string;
+  /** The salon's whole record once read; until then the record the screen was opened with. */
+  salon: SalonRecord;
+  salonRead: SalonRead;
 }
 
-/** One salon: its pictures and four tabs; the footer hands the selection to the schedule. */
+/**
+ * One salon: its pictures and four tabs; the footer hands the selection to the schedule.
+ * It opens with the list's card record, draws what that holds at once, and reads the whole
+ * record (description, contacts, the whole gallery, booking settings) when it opens.
+ */
 export class SalonDetailView extends PushAwareScreen<Props, State> {
-  state: State = { continueVisibilty: true, serviceType: '' };
+  state: State = {
+    continueVisibilty: true,
+    serviceType: '',
+    salon: this.props.salon_all_details,
+    salonRead: 'reading',
+  };
   readonly tabIndex = tabIndex;
   private readonly scroller = createRef<ScrollView>();
   private removeBackHandler?: () => void;
   private lastInputs?: SalonSceneInputs;
+  private mounted = false;
+  /** The read of the whole record in flight, or its outcome. */
+  private salonReading?: Promise<SalonRecord | null>;
 
   componentDidMount() {
+    this.mounted = true;
     // Hidden under a later scene, the screen leaves the back key to that scene.
     this.removeBackHandler = platform().backKey.addHandler(() => {
       if (this.props.focused === false) return false;
       this.onBackPress();
       return true;
     });
+    void this.readSalon();
   }
 
   componentWillUnmount() {
+    this.mounted = false;
     this.removeBackHandler?.();
+  }
+
+  /**
+   * The salon's whole record: read once, shared by whoever asks while it is read; a failed read
+   * shows the failure alert and is tried again by the next ask.
+   */
+  readSalon(): Promise<SalonRecord | null> {
+    if (this.state.salonRead !== 'reading') this.setState({ salonRead: 'reading' });
+    this.salonReading ??= ApiService.getSingleSalon(this.props.salon_id).then(
+      (salon) => {
+        if (this.mounted) this.setState({ salon, salonRead: 'read' });
+        return salon;
+      },
+      (failure: unknown) => {
+        this.salonReading = undefined;
+        if (this.mounted) {
+          this.setState({ salonRead: { failed: failureText(failure) } });
+          alertFailure(failure);
+        }
+        return null;
+      },
+    );
+    return this.salonReading;
   }
 
   onTabChange = (index: number) => {
@@ -92,8 +134,11 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
       alertKey('unableToConnect');
       return;
     }
+    // The schedule and summary read booking settings that only the whole record holds.
+    const salon = this.state.salonRead === 'read' ? this.state.salon : await this.readSalon();
+    if (!salon || !this.mounted) return;
     navigate('booking', {
-      ...bookingParams(selectedServices, selectedOffers, this.props.salon_all_details, serviceType),
+      ...bookingParams(selectedServices, selectedOffers, salon, serviceType),
     });
   };
 
@@ -112,7 +157,10 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
 
   /** The scene inputs for the tab pages; the same object while they are unchanged. */
   inputs(): SalonSceneInputs {
-    const { salon_id, salon_name, salon_all_details, salonImages } = this.props;
+    const { salon_id, salon_name } = this.props;
+    const salon_all_details = this.state.salon;
+    const salonImages =
+      this.state.salonRead === 'read' ? salon_all_details.salonGallery : this.props.salonImages;
     let last = this.lastInputs;
     if (
       !last ||
@@ -148,6 +196,7 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
   }
 
   render() {
+    const inputs = this.inputs();
     return (
       <View style={styles.screen}>
         <BookingHeader
@@ -162,10 +211,11 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >
-          <PictureGallery salonGallery gallery={this.props.salonImages} />
-          <ReviewsButton salon={this.props.salon_all_details} />
+          <PictureGallery salonGallery gallery={inputs.salonImages} />
+          <ReviewsButton salon={inputs.salon_all_details} />
           <DetailTabs
-            inputs={this.inputs()}
+            inputs={inputs}
+            salonRead={this.state.salonRead}
             onTabChange={this.onTabChange}
             onFilterChange={this.onFilterChange}
             onSearchService={this.onSearchService}

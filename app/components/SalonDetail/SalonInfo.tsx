@@ -7,7 +7,9 @@ import { platform } from '../../platform';
 import { MapView, type Region } from '../../platform/map/MapView';
 import { Icon, type IconName } from '../../platform/widgets/Icon';
 import { settings } from '../../services/settings';
+import { Loader } from '../common/Loader';
 import { colors, fonts } from '../common/theme';
+import type { SalonRead } from './DetailTabs';
 import {
   FALLBACK_REGION,
   directionsUrl,
@@ -21,6 +23,8 @@ import {
 interface Props {
   /** The detail screen's scene inputs. */
   salondata: { salon_all_details: SalonRecord };
+  /** The tab is drawn once the salon's whole record has been read (default: it has). */
+  salonRead?: SalonRead;
 }
 
 interface State {
@@ -39,12 +43,22 @@ async function openWithFallback(appUrl: string, webUrl: string): Promise<void> {
   }
 }
 
-/** The salon's description, address, map, directions, social handles and website. */
+const infoOf = (salon: SalonRecord): State => ({
+  salondata: salon,
+  region: salonRegion(salon?.salonCoordinates),
+});
+
+/**
+ * The salon's description, address, map, directions, social handles and website; a loader
+ * while the whole record is read, the failure's text when that read failed.
+ */
 export class SalonInfo extends Component<Props, State> {
-  state: State = {
-    salondata: this.props.salondata.salon_all_details,
-    region: salonRegion(this.props.salondata.salon_all_details?.salonCoordinates),
-  };
+  state: State = infoOf(this.props.salondata.salon_all_details);
+
+  static getDerivedStateFromProps(props: Props, state: State): State | null {
+    const salon = props.salondata.salon_all_details;
+    return salon === state.salondata ? null : infoOf(salon);
+  }
 
   openMap = () => {
     if (!this.state.region) return;
@@ -84,6 +98,21 @@ export class SalonInfo extends Component<Props, State> {
   }
 
   render() {
+    const read = this.props.salonRead ?? 'read';
+    if (read === 'reading') {
+      return (
+        <View style={styles.waiting}>
+          <Loader show size={32} color={colors.apptheme} />
+        </View>
+      );
+    }
+    if (read !== 'read') {
+      return (
+        <View style={styles.tab}>
+          <Text style={styles.description}>{read.failed}</Text>
+        </View>
+      );
+    }
     const salon = this.state.salondata;
     const { region } = this.state;
     const address = salon.salonCoordinates?.address;
@@ -157,6 +186,7 @@ export class SalonInfo extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   tab: { alignItems: 'center', paddingHorizontal: 20, paddingVertical: 20, gap: 14 },
+  waiting: { alignItems: 'center', justifyContent: 'center', minHeight: 160 },
   description: {
     ...fonts.regular,
     fontSize: 15,

@@ -21,7 +21,7 @@ function isCallFailure(error: unknown): boolean {
 }
 
 /** The failure's text for a failed call; the generic text for anything else. */
-function failureText(error: unknown): string {
+export function failureText(error: unknown): string {
   return isCallFailure(error)
     ? getErrorMessage(error)
     : locale.t('somethingUnexpectedHappenedPleaseTryAgain');

@@ -114,7 +114,7 @@ describe('SalonList', () => {
   it('shows the loaded salons in the server order and asks for the chain by its key', async () => {
     show();
     await waitFor(() => expect(cardNames()).toEqual(['CEDAR', 'AMBER', 'BIRCH']));
-    expect(fake().http.requests[0].url).toMatch(/zel_apps\/zelsalon$/);
+    expect(fake().http.requests[0].url).toMatch(/zel_apps\/zelsalon\?fields=card$/);
   });
 
   it('draws only the cards near the screen of a long list', async () => {

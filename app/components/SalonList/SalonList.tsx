@@ -92,13 +92,26 @@ export class SalonListView extends PushAwareScreen<Props, State> {
   salonsForLocalFilter: readonly SalonRecord[] = [];
   /** The last device position obtained. */
   userPosition: LatLon | undefined;
-  private index: SalonIndex = indexSalons([]);
+  /** The search and A-Z keys of the loaded list, once worked out. */
+  private index: SalonIndex | undefined;
+  private indexTimer: ReturnType<typeof setTimeout> | undefined;
   private sideMenu: SideMenu | undefined;
+  /** The list as loaded, which the keys describe. */
+  private loaded: readonly SalonRecord[] = [];
+
+  private salonIndex(): SalonIndex {
+    this.index ??= indexSalons(this.loaded);
+    return this.index;
+  }
 
   componentDidMount() {
     this.redirectToPushedScreen();
     if (this.props.isLogout) void this.logout();
     else void this.getSalons();
+  }
+
+  componentWillUnmount() {
+    clearTimeout(this.indexTimer);
   }
 
   // ---- load and logout ----
@@ -126,7 +139,13 @@ export class SalonListView extends PushAwareScreen<Props, State> {
   }
 
   private showLoaded(list: SalonRecord[]): void {
-    this.index = indexSalons(list);
+    if (!Array.isArray(list)) throw new TypeError('The salon list is not a list');
+    // The keys are worked out in a task after the list is drawn; a search or sort before
+    // that works them out at once.
+    this.index = undefined;
+    clearTimeout(this.indexTimer);
+    this.indexTimer = setTimeout(() => this.salonIndex(), 0);
+    this.loaded = list;
     this.allsalons = list;
     this.salonsForLocalFilter = list;
     this.setState({
@@ -172,7 +191,10 @@ export class SalonListView extends PushAwareScreen<Props, State> {
   // ---- search and sort ----
 
   filterSalons = (text: string) => {
-    this.setState({ salons: filterSalons(this.allsalons, text, this.index), filteredBy: text });
+    this.setState({
+      salons: filterSalons(this.allsalons, text, this.salonIndex()),
+      filteredBy: text,
+    });
   };
 
   onSort = () => this.setState({ isVisible: true });
@@ -187,7 +209,7 @@ export class SalonListView extends PushAwareScreen<Props, State> {
     if (option === this.state.sortBy) return;
     const lists = { allsalons: this.allsalons, salonsForLocalFilter: this.salonsForLocalFilter };
     if (option !== sortingType.NearBy) {
-      this.showSorted(option, applySort(option, lists, this.index));
+      this.showSorted(option, applySort(option, lists, this.salonIndex()));
       return;
     }
     const outcome = await this.getLatLong();

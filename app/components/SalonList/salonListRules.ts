@@ -50,14 +50,15 @@ export interface SalonIndex {
 export function indexSalons(salons: readonly SalonRecord[]): SalonIndex {
   if (!Array.isArray(salons)) throw new TypeError('The salon list is not a list');
   const collator = new Intl.Collator();
+  const names = salons.map(nameOf);
   const lowerName = new Map<SalonRecord, string>();
-  for (const salon of salons) lowerName.set(salon, nameOf(salon).toLowerCase());
-  const byName = [...salons].sort((a, b) => collator.compare(nameOf(a), nameOf(b)));
+  salons.forEach((salon, i) => lowerName.set(salon, names[i].toLowerCase()));
+  const byName = names.map((_, i) => i).sort((a, b) => collator.compare(names[a], names[b]));
   const nameRank = new Map<SalonRecord, number>();
   let rank = 0;
-  byName.forEach((salon, i) => {
-    if (i > 0 && collator.compare(nameOf(byName[i - 1]), nameOf(salon)) !== 0) rank += 1;
-    nameRank.set(salon, rank);
+  byName.forEach((at, i) => {
+    if (i > 0 && collator.compare(names[byName[i - 1]], names[at]) !== 0) rank += 1;
+    nameRank.set(salons[at], rank);
   });
   return { lowerName, nameRank };
 }

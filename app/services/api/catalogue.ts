@@ -12,6 +12,7 @@ import {
   type SearchResultRecord,
   type ServiceCatalogue,
 } from '../../normalizers';
+import { asList } from '../../normalizers/raw';
 import { ApiClient, storedToken } from '../ApiClient';
 import { call, fromData, segment, wholeAnswer, withQuery, type ServerEnvelope } from './call';
 
@@ -123,8 +124,42 @@ function getServices(salonId: Id): Promise<ServiceCatalogue> {
   );
 }
 
+/** A longer list is normalized this many salons per task. */
+const SALONS_PER_TASK = 500;
+
+const nextTask = () => new Promise<void>((resume) => setTimeout(resume, 0));
+
+/**
+ * `normalizeSalon` of the list, a part per task, so that reading a large chain does not hold
+ * the page for the whole list at once (the answer was parsed in the task before); a short
+ * list is normalized at once.
+ */
+async function normalizeSalonsInTasks(list: readonly unknown[]): Promise<SalonRecord[]> {
+  const salons: SalonRecord[] = [];
+  for (let start = 0; start < list.length; start += SALONS_PER_TASK) {
+    if (start > 0) await nextTask();
+    const end = Math.min(list.length, start + SALONS_PER_TASK);
+    for (let i = start; i < end; i += 1) salons.push(normalizeSingleSalon(list[i]));
+  }
+  return salons;
+}
+
+const WHITE_LABEL_FAILURE = 'Could not parse White Label Companies';
+
+/**
+ * The chain's salons as cards (`fields=card`): the members the list, its search, sorts and map
+ * and the cards read. The detail reads a salon's whole record with `getSingleSalon`.
+ */
 function getWhiteLabelCompanies(key: string): Promise<SalonRecord[]> {
-  return salonList(() => `zel_apps/${segment(key)}`, 'Could not parse White Label Companies');
+  return call(
+    () => ApiClient.get(withQuery(`zel_apps/${segment(key)}`, [['fields', 'card']])),
+    fromData((data) => asList(data, 'salons')),
+    WHITE_LABEL_FAILURE,
+  ).then((list) =>
+    normalizeSalonsInTasks(list).catch(() =>
+      Promise.reject({ status: -1, message: WHITE_LABEL_FAILURE }),
+    ),
+  );
 }
 
 export const catalogueCalls = {

@@ -116,7 +116,7 @@ export const requestCases: RequestCase[] = [
   c('getEmployees', () => A.getEmployees(12), 'GET', 'companies/12/employees', S),
   c('getEmployeePortfolio', () => A.getEmployeePortfolio(5, 12), 'GET', 'companies/12/employees/5/portfolio', S),
   c('getServices', () => A.getServices(12), 'GET', 'companies/12/services', S),
-  c('getWhiteLabelCompanies', () => A.getWhiteLabelCompanies('zelsalon'), 'GET', 'zel_apps/zelsalon', undefined, undefined, false),
+  c('getWhiteLabelCompanies', () => A.getWhiteLabelCompanies('zelsalon'), 'GET', 'zel_apps/zelsalon?fields=card', undefined, undefined, false),
   // booking
   c('getBookingSlot', () => A.getBookingSlot({ saloon_id: 12, service_id: 7, date: '2026-03-01', service_name: 'Cut', offer_id: 4 }), 'GET', 'bookings?saloon_id=12&service_id=7&date=2026-03-01', S),
   c('bookingRequest', () => A.bookingRequest('2026-03-01', 7, serviceItems, bundleItems, bookingFor, 12, 1), 'POST', 'companies/12/booking', S, { date: '2026-03-01', services: serviceItems, bundles: bundleItems, bookingFor, booking_from_platform: 'ANDROID', pay_in_full: 1, zel_id: 2 }),
