@@ -14,11 +14,11 @@ import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { basename, join, resolve } from 'node:path';
 import type { Writable } from 'node:stream';
-import { constants as zlib } from 'node:zlib';
 import type { Ctx } from './context';
 import { databaseAnswers, openDatabase } from './db';
 import { COMPLETION_INTERVAL_MS, completePastAppointments } from './domain/completion';
 import { answerLanguage } from './lib/auth';
+import { BROTLI_OPTIONS, COMPRESS_ABOVE_BYTES, GZIP_OPTIONS } from './lib/compression';
 import { envelopeOf, failure, listed, sendFailure, type Failure } from './lib/envelope';
 import {
   appPolicy,
@@ -196,9 +196,6 @@ function logger(options: ServerOptions) {
  * Opens (and checks) the database and builds the server. Throws a `DataFault` when the data
  * folder or the database cannot be used.
  */
-/** Answers smaller than this go uncompressed: the saving would not pay for the work. */
-const COMPRESS_ABOVE_BYTES = 1024;
-
 /**
  * Built files whose names carry a content hash never change under their name; everything else
  * (the page, robots.txt) is checked with the server on every use.
@@ -293,8 +290,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(fastifyCompress, {
     threshold: COMPRESS_ABOVE_BYTES,
     encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
-    zlibOptions: { level: 6 },
+    brotliOptions: BROTLI_OPTIONS,
+    zlibOptions: GZIP_OPTIONS,
   });
 
   const ping = setInterval(() => ctx.push.ping(), 25_000);

@@ -59,7 +59,7 @@ export function sendFailure(reply: FastifyReply, f: Failure): FastifyReply {
   return reply.code(f.status).send(envelopeOf(f, reply.server.languageOf(reply.request)));
 }
 
-function dataEnvelope(data: unknown): Envelope {
+export function dataEnvelope(data: unknown): Envelope {
   return { isError: false, status: 200, message: 'OK', arabicMessage: 'تم', errors: null, data };
 }
 
@@ -67,22 +67,36 @@ export function sendData(reply: FastifyReply, data: unknown): FastifyReply {
   return reply.code(200).send(dataEnvelope(data));
 }
 
-/**
- * A data answer with a validator: a client that shows the tag it holds gets an empty 304 when
- * nothing changed. The tag is weak, as the same answer may travel compressed or not.
- */
+/** A data answer with a validator: a client that shows the tag it holds gets an empty 304. */
 export function sendTaggedData(
   request: FastifyRequest,
   reply: FastifyReply,
   data: unknown,
 ): FastifyReply {
   const body = JSON.stringify(dataEnvelope(data));
-  const tag = `W/"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`;
+  if (answeredUnchanged(request, reply, weakTag(body))) return reply;
+  return reply.code(200).type('application/json; charset=utf-8').send(body);
+}
+
+/** A validator of an answer's bytes: weak, as the same answer may travel compressed or not. */
+export function weakTag(bytes: string | Buffer): string {
+  return `W/"${createHash('sha256').update(bytes).digest('base64url').slice(0, 27)}"`;
+}
+
+/**
+ * Sets the answer's tag and asks clients to check it on every use; answers an empty 304 (and
+ * true) when the client already holds it.
+ */
+export function answeredUnchanged(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  tag: string,
+): boolean {
   reply.header('etag', tag).header('cache-control', 'private, no-cache');
   const held = request.headers['if-none-match'];
-  if (held !== undefined && held.split(',').some((given) => given.trim() === tag))
-    return reply.code(304).send();
-  return reply.code(200).type('application/json; charset=utf-8').send(body);
+  if (held === undefined || !held.split(',').some((given) => given.trim() === tag)) return false;
+  reply.code(304).send();
+  return true;
 }
 
 export function sendOutcome<T>(reply: FastifyReply, outcome: Outcome<T>): FastifyReply {

@@ -1,9 +1,16 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import type { Ctx } from '../context';
 import { authenticate, optionalCustomer } from '../lib/auth';
-import { sendData, sendFailure, sendNotFound, sendTaggedData } from '../lib/envelope';
+import { COMPRESS_ABOVE_BYTES, compressors, type Encoding } from '../lib/compression';
+import {
+  answeredUnchanged,
+  dataEnvelope,
+  sendData,
+  sendFailure,
+  sendNotFound,
+  sendTaggedData,
+  weakTag,
+} from '../lib/envelope';
 import { originOf, V1 } from '../lib/http';
 import { idParam } from '../lib/params';
 import { check, rules } from '../lib/validate';
@@ -271,14 +278,6 @@ export const chainCompanies = (ctx: Ctx, key: string) =>
 
 // ---- chain card answers, kept until the database changes ----
 
-/** The server's on-the-fly compression (app.ts), done here once per kept answer. */
-const COMPRESSED_ABOVE_BYTES = 1024;
-const compressors = {
-  br: (body: Buffer) => brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } }),
-  gzip: (body: Buffer) => gzipSync(body, { level: 6 }),
-};
-type Encoding = keyof typeof compressors;
-
 /** The encoding of `accept-encoding` with the highest weight, br before gzip on a tie. */
 function acceptedEncoding(header: string | string[] | undefined): Encoding | null {
   if (typeof header !== 'string') return null;
@@ -325,19 +324,10 @@ class CardAnswers {
     this.kept.delete(id);
     const cards = chainCardViews(ctx, key, origin);
     if (cards.length === 0) return null;
-    const body = Buffer.from(
-      JSON.stringify({
-        isError: false,
-        status: 200,
-        message: 'OK',
-        arabicMessage: 'تم',
-        errors: null,
-        data: cards,
-      }),
-    );
+    const body = Buffer.from(JSON.stringify(dataEnvelope(cards)));
     // Most clients take br, so it is made at once; being lossless, it also names the body.
     const br = compressors.br(body);
-    const tag = `W/"${createHash('sha256').update(br).digest('base64url').slice(0, 27)}"`;
+    const tag = weakTag(br);
     const answer = { version, body, tag, encoded: { br } };
     if (this.kept.size >= MAX_KEPT) this.kept.delete(this.kept.keys().next().value as string);
     this.kept.set(id, answer);
@@ -347,15 +337,12 @@ class CardAnswers {
 
 /** A kept answer as `sendTaggedData` sends one: a 304 for the tag held, compressed when asked. */
 function sendCachedAnswer(request: FastifyRequest, reply: FastifyReply, answer: KeptAnswer) {
-  reply.header('etag', answer.tag).header('cache-control', 'private, no-cache');
-  const held = request.headers['if-none-match'];
-  if (held !== undefined && held.split(',').some((given) => given.trim() === answer.tag))
-    return reply.code(304).send();
+  if (answeredUnchanged(request, reply, answer.tag)) return reply;
   const vary = reply.getHeader('vary');
   reply.header('vary', vary ? `${String(vary)}, accept-encoding` : 'accept-encoding');
   reply.code(200).type('application/json; charset=utf-8');
   const encoding =
-    answer.body.length < COMPRESSED_ABOVE_BYTES
+    answer.body.length < COMPRESS_ABOVE_BYTES
       ? null
       : acceptedEncoding(request.headers['accept-encoding']);
   if (encoding === null) return reply.send(answer.body);
