@@ -1,7 +1,7 @@
 // 5,000 salons in the browser, cold: the list answer's bytes on the wire, the longest task while
 // the list loads, scroll frames under the mouse wheel, and search keystrokes to their frames.
 import type { Browser, Page } from 'playwright-core';
-import { SEARCH_PAUSE_MS } from '../../app/components/common/ListHeader';
+import { SEARCH_PAUSE_MS } from '../../app/components/common/searchPause';
 import { CARD, type Stored } from './list';
 import {
   coldPage,

@@ -5,8 +5,9 @@ import { platform } from '../../platform';
 import { HeaderBar, HeaderIconButton, HeaderSpace, HeaderTextButton } from './HeaderBar';
 import { colors, fonts } from './theme';
 
-/** The search text reaches the list once it has stayed unchanged this long. */
-export const SEARCH_PAUSE_MS = 500;
+import { SEARCH_PAUSE_MS } from './searchPause';
+
+export { SEARCH_PAUSE_MS };
 
 export interface ListHeaderProps {
   sort: () => void;
