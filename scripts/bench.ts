@@ -20,6 +20,7 @@ import {
   measuredDay,
   startEnv,
   startServer,
+  touchSalon,
 } from './bench/site';
 import { startRows } from './bench/start';
 
@@ -76,7 +77,8 @@ async function main() {
     const origin = `http://127.0.0.1:${port}`;
     const url = `${origin}/`;
     const bareUrl = `http://127.0.0.1:${barePort}/`;
-    const listUrl = `${origin}/v1/app/zel_apps/zelsalon`;
+    // The list as the app asks for it: the salon cards.
+    const listUrl = `${origin}/v1/app/zel_apps/zelsalon?fields=card`;
     const slotsUrl = `${origin}/v1/app/bookings?saloon_id=${MEASURED_SALON}&service_id=${demo.serviceId}&date=${day}`;
     children.push(await startServer(bareEnv));
     const server = await startServer(env);
@@ -102,7 +104,7 @@ async function main() {
     await server.stop();
     children.push(await startServer({ ...env, DATA_DIR: manyDir }));
     await group(t.many, '5,000 salons', async () => {
-      await listWorkRow(listUrl, t.many);
+      await listWorkRow(listUrl, () => touchSalon(manyDir), t.many);
       await manyRows(chrome, url, await returningGuest(chrome, url), t.search, t.many);
     });
   } catch (error) {

@@ -86,20 +86,34 @@ function timedGet(url: string): Promise<{ first: number; last: number; status: n
  * The server's work for the 5,000-salon list: one client, one request at a time, on loopback.
  * The first answer (the server's first use of its code paths) is left out.
  */
-export async function listWorkRow(listUrl: string, table: Table) {
+/**
+ * The server's work for the list answer the app asks for, from one client on an idle server:
+ * as it is kept between changes, and made again after a change to the data (`change` writes to
+ * the database from another connection before each such request).
+ */
+export async function listWorkRow(listUrl: string, change: () => void, table: Table) {
   await timedGet(listUrl);
-  const first: number[] = [];
-  const last: number[] = [];
-  for (let i = 0; i < SINGLE_CLIENT_RUNS; i++) {
-    const t = await timedGet(listUrl);
-    if (t.status !== 200) throw new Error(`the list answered ${t.status}`);
-    first.push(t.first);
-    last.push(t.last);
+  const timed = async (before?: () => void) => {
+    const first: number[] = [];
+    const last: number[] = [];
+    for (let i = 0; i < SINGLE_CLIENT_RUNS; i++) {
+      before?.();
+      const t = await timedGet(listUrl);
+      if (t.status !== 200) throw new Error(`the list answered ${t.status}`);
+      first.push(t.first);
+      last.push(t.last);
+    }
+    return { first, last };
+  };
+  for (const [name, runs] of [
+    ['unchanged data', await timed()],
+    ['after a change', await timed(change)],
+  ] as const) {
+    table.add(
+      `5,000 salons: server work for the list answer, ${name} (1 client, last byte)`,
+      `${spread(runs.last, 'ms', 1)}; first byte ${spread(runs.first, 'ms', 1)}`,
+      `≤ ${WORK_BUDGET_MS} ms`,
+      median(runs.last) <= WORK_BUDGET_MS,
+    );
   }
-  table.add(
-    '5,000 salons: server work for the list answer (1 client, last byte)',
-    `${spread(last, 'ms', 1)}; first byte ${spread(first, 'ms', 1)}`,
-    `≤ ${WORK_BUDGET_MS} ms`,
-    median(last) <= WORK_BUDGET_MS,
-  );
 }

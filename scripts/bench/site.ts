@@ -189,3 +189,15 @@ export function manySalonsDataDir(demoDir: string, dir: string): string {
   }
   return dir;
 }
+
+/** A change to the data from another connection, as a booking or a review would make one. */
+export function touchSalon(dir: string): void {
+  const db = new Database(join(dir, DB_FILE));
+  try {
+    db.prepare(
+      'UPDATE companies SET bookings_count = bookings_count + 1 WHERE id = (SELECT MIN(id) FROM companies)',
+    ).run();
+  } finally {
+    db.close();
+  }
+}
