@@ -130,7 +130,10 @@ describe('reviews and rating', () => {
     await waitForRows(page, 10);
     await scrollToEnd(page);
     await waitForRows(page, 20);
-    expect(asked.slice(4)).toEqual([1, 2]);
+    // Page 2 follows page 1 (a long wheel may reach the new end and go on to page 3), each once.
+    const again = asked.slice(4);
+    expect(again.slice(0, 2)).toEqual([1, 2]);
+    expect(new Set(again).size).toBe(again.length);
   });
 
   it('a guest rating in Arabic signs in first and comes back to the rating with the stars kept', async () => {
