@@ -5,11 +5,12 @@ import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
 import { loadLocalSettings } from '../scripts/envFile';
+import { JOURNEY_WORKERS } from './workers';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    port: number;
-    distDir: string;
+    /** One built app per worker, for the port its address names (worker n: apps[n - 1]). */
+    apps: { port: number; distDir: string }[];
   }
 }
 
@@ -25,20 +26,28 @@ function freePort(): Promise<number> {
 }
 
 export default async function setup(project: TestProject) {
-  const port = await freePort();
-  // One build folder per run, so runs side by side never overwrite each other's app.
-  const distDir = resolve(`e2e/artifacts/dist-${process.pid}`);
-  mkdirSync(distDir, { recursive: true });
-  process.env.PORT = String(port);
-  loadLocalSettings(process.env, '.env.example');
-  process.env.WEB_OUT_DIR = distDir;
-  // Build exactly as `npm start` does: a production bundle, whatever mode the tests run in.
+  // One build per worker: the bundle carries its server's address, so each worker's journeys
+  // get a port and an app of their own. Folders are per run, so runs side by side never clash.
+  const apps: { port: number; distDir: string }[] = [];
+  const outer = { ...process.env };
   const mode = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
-  await build({ configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'warn' });
+  for (let worker = 1; worker <= JOURNEY_WORKERS; worker++) {
+    const port = await freePort();
+    const distDir = resolve(`e2e/artifacts/dist-${process.pid}-${worker}`);
+    mkdirSync(distDir, { recursive: true });
+    // Values set outside win, as on a start; the rest follow this worker's port.
+    const settings: NodeJS.ProcessEnv = { ...outer, PORT: String(port), WEB_OUT_DIR: distDir };
+    loadLocalSettings(settings, '.env.example');
+    Object.assign(process.env, settings);
+    // Build exactly as `npm start` does: a production bundle, whatever mode the tests run in.
+    process.env.NODE_ENV = 'production';
+    await build({ configFile: resolve('vite.config.ts'), mode: 'production', logLevel: 'warn' });
+    apps.push({ port, distDir });
+  }
   if (mode === undefined) delete process.env.NODE_ENV;
   else process.env.NODE_ENV = mode;
-  project.provide('port', port);
-  project.provide('distDir', distDir);
-  return () => rmSync(distDir, { recursive: true, force: true });
+  project.provide('apps', apps);
+  return () => {
+    for (const { distDir } of apps) rmSync(distDir, { recursive: true, force: true });
+  };
 }

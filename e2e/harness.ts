@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { buildServer } from '../server/app';
 import { seededDataDir } from '../server/test/harness';
+import { journeyWorker } from './workers';
 
 export const PHONE = { width: 390, height: 844 };
 export const SCREENSHOTS = resolve('e2e/artifacts/screenshots');
@@ -65,7 +66,7 @@ export function useJourney(): Journey {
     dataDir: string;
     server: Awaited<ReturnType<typeof buildServer>>;
   };
-  const port = inject('port');
+  const { port, distDir } = inject('apps')[journeyWorker() - 1];
   const url = `http://127.0.0.1:${port}/`;
 
   const openContext = async () => {
@@ -91,7 +92,7 @@ export function useJourney(): Journey {
     );
     state.server = await buildServer({
       dataDir: state.dataDir,
-      staticDir: inject('distDir'),
+      staticDir: distDir,
       dev: true,
       logger: false,
       demoPassword: DEMO_PASSWORD,

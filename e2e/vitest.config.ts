@@ -1,3 +1,4 @@
+import { JOURNEY_WORKERS } from './workers';
 import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
@@ -5,8 +6,9 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.test.ts'],
     globalSetup: ['e2e/globalSetup.ts'],
     environment: 'node',
-    // One built app and one port: journeys run one file at a time.
-    fileParallelism: false,
+    // Files run side by side, each worker with a built app and a port of its own.
+    fileParallelism: true,
+    maxWorkers: JOURNEY_WORKERS,
     testTimeout: 60000,
     hookTimeout: 120000,
   },
