@@ -1,5 +1,4 @@
 import fastifyCompress from '@fastify/compress';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, {
@@ -18,6 +17,7 @@ import type { Ctx } from './context';
 import { databaseAnswers, openDatabase } from './db';
 import { COMPLETION_INTERVAL_MS, completePastAppointments } from './domain/completion';
 import { answerLanguage } from './lib/auth';
+import { useSecurityHeaders } from './lib/securityHeaders';
 import { BROTLI_OPTIONS, COMPRESS_ABOVE_BYTES, GZIP_OPTIONS } from './lib/compression';
 import { envelopeOf, failure, listed, sendFailure, type Failure } from './lib/envelope';
 import {
@@ -193,10 +193,6 @@ function logger(options: ServerOptions) {
 }
 
 /**
- * Opens (and checks) the database and builds the server. Throws a `DataFault` when the data
- * folder or the database cannot be used.
- */
-/**
  * Built files whose names carry a content hash never change under their name; everything else
  * (the page, robots.txt) is checked with the server on every use.
  */
@@ -205,6 +201,10 @@ export function cacheControlOf(staticDir: string, path: string): string {
   return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
+/**
+ * Opens (and checks) the database and builds the server. Throws a `DataFault` when the data
+ * folder or the database cannot be used.
+ */
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const dataDir = resolve(options.dataDir);
   const now = options.now ?? (() => new Date());
@@ -251,10 +251,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   // Requests that still arrive while the server shuts down.
   let closing = false;
-  app.addHook('onRequest', async (_request, reply) => {
-    if (!closing) return;
+  app.addHook('onRequest', (_request, reply, done) => {
+    if (!closing) return done();
     reply.header('connection', 'close');
-    return sendFailure(reply, failure(503, 'serverError').failure);
+    sendFailure(reply, failure(503, 'serverError').failure);
   });
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
@@ -277,7 +277,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     hasApp ? inlineStyleHashes(readFileSync(indexFile, 'utf8')) : [],
   );
-  await app.register(fastifyHelmet, {
+  useSecurityHeaders(app, {
     contentSecurityPolicy: { useDefaults: false, directives: policy },
     crossOriginResourcePolicy: { policy: 'same-site' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },

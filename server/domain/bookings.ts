@@ -485,12 +485,15 @@ export function closePaymentOnCancel(ctx: Ctx, bookingId: number): void {
 /** Payments left waiting for the whole hold release their times. */
 export function expireStalePayments(ctx: Ctx): void {
   const cutoff = new Date(ctx.now().getTime() - PAYMENT_HOLD_MS).toISOString();
-  ctx.db.transaction(() => {
-    const stale = ctx.db
+  const staleOf = () =>
+    ctx.db
       .prepare(
         `SELECT b.* FROM bookings b JOIN payments p ON p.booking_id = b.id WHERE p.result IS NULL AND b.booking_status = 'PAYMENT_PENDING' AND p.created_at <= ?`,
       )
       .all(cutoff) as BookingRow[];
-    for (const b of stale) failPayment(ctx, b, 'expired');
+  // Most reads find nothing to release: they look without taking the write lock.
+  if (staleOf().length === 0) return;
+  ctx.db.transaction(() => {
+    for (const b of staleOf()) failPayment(ctx, b, 'expired');
   })();
 }

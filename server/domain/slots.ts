@@ -1,6 +1,6 @@
 import type { Ctx } from '../context';
-import { formatSlot, salonClock, weekdayOf, type SalonClock } from '../lib/time';
-import { totalTime, type ServiceRow } from '../views/services';
+import { formatSlot, salonClock, weekdayOf } from '../lib/time';
+import { totalTime, type TimedService } from '../views/services';
 
 const SLOT_STEP_MIN = 30;
 
@@ -27,23 +27,42 @@ export function scheduleBook(ctx: Ctx) {
     'SELECT 1 FROM employee_services es JOIN employees e ON e.id = es.employee_id WHERE es.employee_id = ? AND es.service_id = ? AND e.company_id = ?',
   );
 
+  // The slot answer reads the hours and the held time of all the service's staff at once.
+  const staffOf = `SELECT es.employee_id FROM employee_services es JOIN employees e ON e.id = es.employee_id
+     WHERE es.service_id = ? AND e.company_id = ?`;
+  const staffHoursStmt = ctx.db.prepare(
+    `SELECT employee_id, start_min AS start, end_min AS "end" FROM working_hours
+     WHERE weekday = ? AND employee_id IN (${staffOf}) ORDER BY employee_id, start_min`,
+  );
+  const staffHeldStmt = ctx.db.prepare(
+    `SELECT employee_id, start_min AS start, end_min AS "end" FROM appointments
+     WHERE date = ? AND status != 'CANCELED' AND employee_id IN (${staffOf})`,
+  );
+
   const hours = (employeeId: number, date: string) =>
     hoursStmt.all(employeeId, weekdayOf(date)) as Interval[];
   const held = (employeeId: number, date: string) =>
     heldStmt.all(employeeId, date) as (Interval & { id: number })[];
 
-  /** Free start times (minutes) of one employee for a service lasting `length` minutes. */
+  const byEmployee = (rows: (Interval & { employee_id: number })[]) => {
+    const grouped = new Map<number, Interval[]>();
+    for (const row of rows) {
+      const list = grouped.get(row.employee_id);
+      if (list) list.push(row);
+      else grouped.set(row.employee_id, [row]);
+    }
+    return grouped;
+  };
+
+  /** Free start times (minutes) within the shifts for a service lasting `length` minutes. */
   function freeStarts(
-    employeeId: number,
-    date: string,
+    shifts: readonly Interval[],
+    busy: readonly Interval[],
     length: number,
-    clock: SalonClock,
+    earliest: number,
   ): number[] {
-    if (date < clock.date) return [];
-    const busy = held(employeeId, date);
-    const earliest = date === clock.date ? clock.minutes : -1;
     const starts: number[] = [];
-    for (const shift of hours(employeeId, date)) {
+    for (const shift of shifts) {
       for (let start = shift.start; start + length <= shift.end; start += SLOT_STEP_MIN) {
         const slot = { start, end: start + Math.max(length, 1) };
         if (start > earliest && !busy.some((b) => overlaps(slot, b))) starts.push(start);
@@ -53,19 +72,34 @@ export function scheduleBook(ctx: Ctx) {
   }
 
   /** The day's free starts of every employee doing the service; employees with none are left out. */
-  function slotsFor(service: ServiceRow, date: string) {
+  function slotsFor(service: TimedService, date: string) {
     const clock = salonClock(ctx.now());
+    if (date < clock.date) return [];
     const staff = staffStmt.all(service.id, service.company_id) as {
       id: number;
       first_name: string;
       last_name: string | null;
     }[];
+    const shifts = byEmployee(
+      staffHoursStmt.all(weekdayOf(date), service.id, service.company_id) as (Interval & {
+        employee_id: number;
+      })[],
+    );
+    const busy = byEmployee(
+      staffHeldStmt.all(date, service.id, service.company_id) as (Interval & {
+        employee_id: number;
+      })[],
+    );
+    const earliest = date === clock.date ? clock.minutes : -1;
+    const length = totalTime(service);
     return staff
       .map((e) => ({
         id: e.id,
         firstName: e.first_name,
         lastName: e.last_name,
-        shifts: freeStarts(e.id, date, totalTime(service), clock).map(formatSlot),
+        shifts: freeStarts(shifts.get(e.id) ?? [], busy.get(e.id) ?? [], length, earliest).map(
+          formatSlot,
+        ),
       }))
       .filter((e) => e.shifts.length > 0);
   }

@@ -20,7 +20,7 @@ import { idParam } from '../lib/params';
 import { said } from '../lib/texts';
 import { check, invalid, rules } from '../lib/validate';
 import { companyById } from '../views/salons';
-import { serviceById } from '../views/services';
+import { serviceById, type TimedService } from '../views/services';
 import { chainCompanies } from './catalogue';
 
 const id = rules.int({ min: 1, max: 1_000_000_000 });
@@ -69,19 +69,20 @@ const isBundleQuery = { isBundle: rules.optional(rules.flag()) };
 export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const book = scheduleBook(ctx);
   const limits = readLimits();
+  // An active service of an active salon, with what the slot answer reads of it.
+  const bookableStmt = ctx.db.prepare(
+    `SELECT s.id, s.company_id, s.duration, s.buffer_time, s.is_extra_time, s.extra_duration
+     FROM services s JOIN companies c ON c.id = s.company_id AND c.is_active = 1
+     WHERE s.id = ? AND s.company_id = ? AND s.is_active = 1`,
+  );
 
   app.get(`${V1}/bookings`, async (request, reply) => {
     const q = check({ saloon_id: id, service_id: id, date: rules.date() }, request.query);
     if (!q.ok) return sendFailure(reply, q.failure);
-    const service = serviceById(ctx, q.value.service_id);
-    if (
-      !service ||
-      service.company_id !== q.value.saloon_id ||
-      service.is_active !== 1 ||
-      !companyById(ctx, q.value.saloon_id)
-    ) {
-      return sendNotFound(reply);
-    }
+    const service = bookableStmt.get(q.value.service_id, q.value.saloon_id) as
+      | TimedService
+      | undefined;
+    if (!service) return sendNotFound(reply);
     expireStalePayments(ctx);
     return sendData(reply, book.slotsFor(service, q.value.date));
   });

@@ -182,7 +182,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: Ctx): void {
     return row?.language === 'arb' ? 'arb' : 'en';
   };
 
-  const framed = { helmet: PAYMENT_PAGE_HEADERS };
+  const framed = { config: { securityHeaders: PAYMENT_PAGE_HEADERS } };
   app.get('/payments/:track', framed, async (request, reply) => {
     expireStalePayments(ctx);
     const payment = byTrack((request.params as { track: string }).track);

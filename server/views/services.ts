@@ -39,7 +39,13 @@ export interface BundleRow {
 }
 
 /** Minutes a service holds its employee: the work, the clean-up, and any extra time. */
-export const totalTime = (s: ServiceRow) =>
+/** The members of a service that set how long it holds an employee. */
+export type TimedService = Pick<
+  ServiceRow,
+  'id' | 'company_id' | 'duration' | 'buffer_time' | 'is_extra_time' | 'extra_duration'
+>;
+
+export const totalTime = (s: TimedService) =>
   s.duration + s.buffer_time + (s.is_extra_time === 1 ? s.extra_duration : 0);
 
 const serviceView = (s: ServiceRow) => ({

@@ -1,0 +1,17 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { freePort, runChild, startChild } from './measure';
+import { demoDataDir, measuredDay, MEASURED_SALON, startEnv, startServer } from './site';
+const work = mkdtempSync(join(tmpdir(), 'prof-'));
+const port = await freePort();
+const env = startEnv(port, { DATA_DIR: join(work, 'data'), STATIC_DIR: join(work, 'app'),  });
+const day = measuredDay();
+const demo = demoDataDir(join(work, 'data'), env, day);
+const server = process.env.PROF ? startChild(process.execPath, ['--cpu-prof', '--cpu-prof-dir=/tmp/prof', '--import', 'tsx', 'server/main.ts'], env) : await startServer(env);
+if (process.env.PROF) await server.waitFor(/Booking server ready at/, 60000);
+const which = process.argv[2] ?? 'slots';
+const url = which === 'slots' ? `http://127.0.0.1:${port}/v1/app/bookings?saloon_id=${MEASURED_SALON}&service_id=${demo.serviceId}&date=${day}` : `http://127.0.0.1:${port}/v1/app/zel_apps/zelsalon?fields=card`;
+const out = await runChild(process.execPath, ['--import', 'tsx', 'scripts/bench/loadgen.ts', url, '50', '8', '2'], process.env);
+console.log(out.trim().split('\n').pop());
+await server.stop();
