@@ -329,4 +329,8 @@ export const migrations: readonly string[] = [
       AND o.start_min < NEW.end_min AND o.end_min > NEW.start_min)
   BEGIN SELECT RAISE(ABORT, 'appointment overlap'); END;
   `,
+  // The salon list reads every salon's rating from its reviews' rates alone.
+  `
+  CREATE INDEX reviews_company_rate ON reviews(company_id, rate);
+  `,
 ];
