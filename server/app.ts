@@ -17,7 +17,7 @@ import type { Ctx } from './context';
 import { databaseAnswers, openDatabase } from './db';
 import { COMPLETION_INTERVAL_MS, completePastAppointments } from './domain/completion';
 import { answerLanguage } from './lib/auth';
-import { useSecurityHeaders } from './lib/securityHeaders';
+import { applySecurityHeaders } from './lib/securityHeaders';
 import { BROTLI_OPTIONS, COMPRESS_ABOVE_BYTES, GZIP_OPTIONS } from './lib/compression';
 import { envelopeOf, failure, listed, sendFailure, type Failure } from './lib/envelope';
 import {
@@ -277,7 +277,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     hasApp ? inlineStyleHashes(readFileSync(indexFile, 'utf8')) : [],
   );
-  useSecurityHeaders(app, {
+  applySecurityHeaders(app, {
     contentSecurityPolicy: { useDefaults: false, directives: policy },
     crossOriginResourcePolicy: { policy: 'same-site' },
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },

@@ -30,7 +30,7 @@ export function headersOf(options: HelmetOptions): Record<string, string> {
  * Sets the security headers on every answer. They are worked out once per set of options (the
  * app's, and each route's own), not on every request.
  */
-export function useSecurityHeaders(app: FastifyInstance, options: HelmetOptions): void {
+export function applySecurityHeaders(app: FastifyInstance, options: HelmetOptions): void {
   const own = headersOf(options);
   const byRoute = new WeakMap<HelmetOptions, Record<string, string>>();
   app.addHook('onRoute', (route) => {

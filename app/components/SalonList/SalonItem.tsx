@@ -1,7 +1,6 @@
 import { Component, useState } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   StyleSheet,
   Text,
@@ -11,6 +10,7 @@ import {
 import { isRightToLeft, locale } from '../../locales';
 import type { SalonRecord } from '../../normalizers';
 import { Icon } from '../../platform/widgets/Icon';
+import { Picture } from '../../platform/widgets/Picture';
 import { colors, fonts } from '../common/theme';
 import placeholderPicture from './salon-placeholder.svg';
 import { salonPicture, salonPlace } from './salonListRules';
@@ -39,13 +39,10 @@ function SalonPicture({ salon }: { salon: SalonRecord }) {
   const [loading, setLoading] = useState(address !== undefined);
   return (
     <>
-      <Image
-        source={{ uri: address ?? placeholderPicture }}
-        resizeMode="cover"
-        style={StyleSheet.absoluteFill}
+      <Picture
+        uri={address ?? placeholderPicture}
+        style={styles.picture}
         onLoadEnd={() => setLoading(false)}
-        onError={() => setLoading(false)}
-        accessible={false}
       />
       {loading ? (
         <View style={styles.ring} pointerEvents="none">
@@ -122,6 +119,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   pressed: { opacity: 0.9 },
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   ring: {
     position: 'absolute',
     top: 0,

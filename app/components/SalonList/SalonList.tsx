@@ -1,4 +1,4 @@
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import {
   logout,
@@ -11,6 +11,7 @@ import {
 import { locale } from '../../locales';
 import { navigate, type SceneProps } from '../../navigation';
 import { PullToRefresh, type RefreshableListProps } from '../../platform/widgets/PullToRefresh';
+import { WindowedList } from '../../platform/widgets/WindowedList';
 import type { SalonRecord } from '../../normalizers';
 import { getErrorMessage } from '../../services/ApiClient';
 import { ZEL_SALON_KEY } from '../../services/constants';
@@ -275,9 +276,7 @@ export class SalonListView extends PushAwareScreen<Props, State> {
 
   // ---- drawing ----
 
-  renderItem: ListRenderItem<SalonRecord> = ({ item }) => (
-    <SalonItem salon={item} onPress={this.onPressSalon} />
-  );
+  renderItem = (salon: SalonRecord) => <SalonItem salon={salon} onPress={this.onPressSalon} />;
 
   renderBody() {
     if (this.state.show_progress) {
@@ -307,16 +306,12 @@ export class SalonListView extends PushAwareScreen<Props, State> {
   }
 
   renderList = (pull: RefreshableListProps) => (
-    <FlatList
+    <WindowedList
       {...pull}
       data={this.state.salons}
-      keyExtractor={salonKey}
-      renderItem={this.renderItem}
-      getItemLayout={itemLayout}
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      windowSize={7}
-      removeClippedSubviews
+      keyOf={salonKey}
+      renderRow={this.renderItem}
+      rowHeight={CARD_HEIGHT}
       style={[styles.list, pull.style]}
     />
   );
@@ -348,12 +343,6 @@ export class SalonListView extends PushAwareScreen<Props, State> {
 }
 
 const salonKey = (salon: SalonRecord) => String(salon.salonId);
-
-const itemLayout = (_: ArrayLike<SalonRecord> | null | undefined, index: number) => ({
-  length: CARD_HEIGHT,
-  offset: CARD_HEIGHT * index,
-  index,
-});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -49,10 +49,22 @@ export interface SalonIndex {
 
 export function indexSalons(salons: readonly SalonRecord[]): SalonIndex {
   if (!Array.isArray(salons)) throw new TypeError('The salon list is not a list');
-  const collator = new Intl.Collator();
   const names = salons.map(nameOf);
   const lowerName = new Map<SalonRecord, string>();
   salons.forEach((salon, i) => lowerName.set(salon, names[i].toLowerCase()));
+  // The A-Z ranks cost a sort of the whole list: worked out when a sort first reads them.
+  let nameRank: Map<SalonRecord, number> | undefined;
+  return {
+    lowerName,
+    get nameRank() {
+      nameRank ??= rankByName(salons, names);
+      return nameRank;
+    },
+  };
+}
+
+function rankByName(salons: readonly SalonRecord[], names: readonly string[]) {
+  const collator = new Intl.Collator();
   const byName = names.map((_, i) => i).sort((a, b) => collator.compare(names[a], names[b]));
   const nameRank = new Map<SalonRecord, number>();
   let rank = 0;
@@ -60,7 +72,7 @@ export function indexSalons(salons: readonly SalonRecord[]): SalonIndex {
     if (i > 0 && collator.compare(names[byName[i - 1]], names[at]) !== 0) rank += 1;
     nameRank.set(salons[at], rank);
   });
-  return { lowerName, nameRank };
+  return nameRank;
 }
 
 function nameOf(salon: SalonRecord): string {

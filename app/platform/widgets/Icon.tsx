@@ -1,4 +1,5 @@
-import { Image, type ImageStyle, type StyleProp } from 'react-native';
+import type { ImageStyle, StyleProp } from 'react-native';
+import { Picture } from './Picture';
 
 // Our own line icons on a 24-unit grid, drawn as SVG pictures in the requested colour.
 const PATHS = {
@@ -43,11 +44,18 @@ const PATHS = {
 
 export type IconName = keyof typeof PATHS;
 
+const drawn = new Map<string, string>();
+
 function svgUri(name: IconName, color: string): string {
+  const key = `${name} ${color}`;
+  const known = drawn.get(key);
+  if (known !== undefined) return known;
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" ` +
     `stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="${PATHS[name]}"/></svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  const uri = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  drawn.set(key, uri);
+  return uri;
 }
 
 interface Props {
@@ -61,10 +69,9 @@ interface Props {
 
 export function Icon({ name, size = 24, color = '#000000', mirrored = false, style }: Props) {
   return (
-    <Image
-      accessible={false}
-      aria-hidden
-      source={{ uri: svgUri(name, color), width: size, height: size }}
+    <Picture
+      uri={svgUri(name, color)}
+      fit="contain"
       style={[{ width: size, height: size }, mirrored && { transform: [{ scaleX: -1 }] }, style]}
     />
   );

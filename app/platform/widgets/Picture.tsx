@@ -1,0 +1,46 @@
+import { memo } from 'react';
+import { StyleSheet, unstable_createElement, type ImageStyle, type StyleProp } from 'react-native';
+
+interface Props {
+  uri: string;
+  /** How the picture fills its box: cropped to cover it, or whole inside it. */
+  fit?: 'cover' | 'contain';
+  style?: StyleProp<ImageStyle>;
+  /** The picture's name for assistive technology; without one it is decoration. */
+  label?: string;
+  /** Called once the picture has loaded or failed. */
+  onLoadEnd?: () => void;
+  testID?: string;
+}
+
+/**
+ * A picture drawn as one native image element. Unlike the general image control it measures
+ * nothing and loads nothing twice, which matters in long lists of pictures.
+ */
+export const Picture = memo(function Picture({
+  uri,
+  fit = 'cover',
+  style,
+  label,
+  onLoadEnd,
+  testID,
+}: Props) {
+  return unstable_createElement('img', {
+    src: uri,
+    alt: label ?? '',
+    'aria-hidden': label === undefined ? true : undefined,
+    decoding: 'async',
+    draggable: false,
+    onLoad: onLoadEnd,
+    onError: onLoadEnd,
+    testID,
+    style: [styles.base, fit === 'cover' ? styles.cover : styles.contain, style],
+  });
+});
+
+const styles = StyleSheet.create({
+  base: { display: 'flex', borderWidth: 0 },
+  // `objectFit` is a style react-native-web passes on to the element.
+  cover: { objectFit: 'cover' } as ImageStyle,
+  contain: { objectFit: 'contain' } as ImageStyle,
+});

@@ -1,0 +1,57 @@
+// @vitest-environment jsdom
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { Text } from 'react-native';
+import { describe, expect, it, vi } from 'vitest';
+import { rowWindow, WindowedList } from './WindowedList';
+
+describe('rowWindow', () => {
+  it.each([
+    // offset, viewport, rows → [start, end)
+    [0, 800, 5000, [0, 6]],
+    [1000, 800, 5000, [3, 11]],
+    [-50, 800, 5000, [0, 6]], // an overscrolled top
+    [0, 800, 3, [0, 3]],
+    [0, 0, 5000, [0, 3]], // before any layout: at least one row
+    [10_000_000, 800, 5000, [5000, 5000]], // past the end after the data shrank
+  ])('at %d in %d points over %d rows draws %j', (offset, viewport, count, expected) => {
+    const { start, end } = rowWindow(offset, viewport, 200, count, 2);
+    expect([start, end]).toEqual(expected);
+  });
+});
+
+describe('WindowedList', () => {
+  const items = Array.from({ length: 5000 }, (_, i) => `row ${i}`);
+  const show = (onScroll = vi.fn()) =>
+    render(
+      <WindowedList
+        testID="list"
+        data={items}
+        rowHeight={200}
+        keyOf={(item) => item}
+        renderRow={(item) => <Text>{item}</Text>}
+        onScroll={onScroll}
+      />,
+    );
+  const drawn = () => screen.getAllByText(/^row /).map((node) => node.textContent);
+
+  it('draws the rows in view first, then a few more, over the whole height', async () => {
+    show();
+    // jsdom lays nothing out: the view counts as one row high
+    expect(drawn()).toEqual(['row 0']);
+    await waitFor(() => expect(drawn()).toEqual(['row 0', 'row 1', 'row 2']));
+    // the scroll view's content container holds the list's full-height body
+    const content = screen.getByTestId('list').firstElementChild?.firstElementChild as HTMLElement;
+    expect(content.style.height).toBe(`${5000 * 200}px`);
+  });
+
+  it('moves the drawn rows with the scroll, in place, and passes the scroll on', async () => {
+    const onScroll = vi.fn();
+    show(onScroll);
+    await waitFor(() => expect(drawn()).toHaveLength(3));
+    fireEvent.scroll(screen.getByTestId('list'), { target: { scrollTop: 200_000 } });
+    expect(drawn()).toEqual(['row 998', 'row 999', 'row 1000', 'row 1001', 'row 1002']);
+    const row = screen.getByText('row 1000').parentElement as HTMLElement;
+    expect(row.style.top).toBe('200000px');
+    expect(onScroll).toHaveBeenCalled();
+  });
+});

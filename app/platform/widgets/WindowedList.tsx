@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  Dimensions,
+  ScrollView,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { platform } from '..';
+
+interface Props<T> {
+  data: readonly T[];
+  /** Every row's height, in points: rows are placed by their index, never measured. */
+  rowHeight: number;
+  keyOf: (item: T) => string;
+  renderRow: (item: T) => ReactNode;
+  /**
+   * Rows drawn beyond each edge of the view, so a quick scroll shows no gap; by default as many
+   * as fill the view, and two at least. The first frame draws the rows in view only; the others follow it.
+   */
+  overscan?: number;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  scrollEventThrottle?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+export interface RowWindow {
+  start: number;
+  end: number;
+}
+
+/** The rows [start, end) to draw for a view of `viewport` points scrolled to `offset`. */
+export function rowWindow(
+  offset: number,
+  viewport: number,
+  rowHeight: number,
+  count: number,
+  overscan: number,
+): RowWindow {
+  const top = Math.max(0, offset);
+  const first = Math.floor(top / rowHeight);
+  const last = Math.ceil((top + Math.max(viewport, rowHeight)) / rowHeight);
+  const end = Math.min(count, last + overscan);
+  return { start: Math.min(Math.max(0, first - overscan), end), end };
+}
+
+/**
+ * A scrolling list of rows of one height that draws only the rows in and near the view. Nothing
+ * is measured per row, so drawing and scrolling cost the same for 50 rows or 5,000.
+ */
+export function WindowedList<T>({
+  data,
+  rowHeight,
+  keyOf,
+  renderRow,
+  overscan,
+  onScroll,
+  scrollEventThrottle = 16,
+  style,
+  testID,
+}: Props<T>) {
+  const [view, setView] = useState(() => ({
+    offset: 0,
+    height: Dimensions.get('window').height,
+  }));
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => platform().timing.afterNextFrame(() => setFirstFrameDrawn(true)), []);
+
+  const scrolled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, layoutMeasurement } = event.nativeEvent;
+      const next = { offset: contentOffset.y, height: layoutMeasurement.height || view.height };
+      // Only a move across a row's edge changes what is drawn.
+      if (
+        Math.floor(next.offset / rowHeight) !== Math.floor(view.offset / rowHeight) ||
+        next.height !== view.height
+      )
+        setView(next);
+      onScroll?.(event);
+    },
+    [onScroll, rowHeight, view],
+  );
+
+  const laidOut = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setView((v) => (v.height === height ? v : { ...v, height }));
+  }, []);
+
+  const beyond = firstFrameDrawn ? (overscan ?? Math.max(2, Math.ceil(view.height / rowHeight))) : 0;
+  const { start, end } = rowWindow(view.offset, view.height, rowHeight, data.length, beyond);
+  const rows: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    const item = data[i];
+    rows.push(
+      <View key={keyOf(item)} style={[styles.row, { top: i * rowHeight, height: rowHeight }]}>
+        {renderRow(item)}
+      </View>,
+    );
+  }
+  return (
+    <ScrollView
+      testID={testID}
+      style={style}
+      onScroll={scrolled}
+      scrollEventThrottle={scrollEventThrottle}
+      onLayout={laidOut}
+    >
+      <View style={{ height: data.length * rowHeight }}>{rows}</View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { position: 'absolute', left: 0, right: 0 },
+});
