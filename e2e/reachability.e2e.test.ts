@@ -25,7 +25,6 @@ const NEW_CUSTOMER = { email: 'walk.customer@example.com', mobile: '50007777' };
 /** A demo account without a phone number: its sign-in asks for one. */
 const NO_PHONE = 'nophone@demo.zel';
 
-
 /** The key of the scene on top: the one scene view not hidden. */
 function topScene(page: Page): Promise<string | null> {
   return page.evaluate(() => {

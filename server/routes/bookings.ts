@@ -80,8 +80,7 @@ export function bookingRoutes(app: FastifyInstance, ctx: Ctx): void {
     const q = check({ saloon_id: id, service_id: id, date: rules.date() }, request.query);
     if (!q.ok) return sendFailure(reply, q.failure);
     const service = bookableStmt.get(q.value.service_id, q.value.saloon_id) as
-      | TimedService
-      | undefined;
+      TimedService | undefined;
     if (!service) return sendNotFound(reply);
     expireStalePayments(ctx);
     return sendData(reply, book.slotsFor(service, q.value.date));

@@ -1,12 +1,5 @@
 import { Component, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { isRightToLeft, locale } from '../../locales';
 import type { SalonRecord } from '../../normalizers';
 import { Icon } from '../../platform/widgets/Icon';

@@ -36,5 +36,11 @@ export const TapCell = memo(function TapCell({
 
 const styles = StyleSheet.create({
   // `whiteSpace` is a web style react-native-web passes on.
-  reset: { borderWidth: 0, margin: 0, padding: 0, cursor: 'pointer', whiteSpace: 'pre-wrap' } as TextStyle,
+  reset: {
+    borderWidth: 0,
+    margin: 0,
+    padding: 0,
+    cursor: 'pointer',
+    whiteSpace: 'pre-wrap',
+  } as TextStyle,
 });

@@ -91,7 +91,9 @@ export function WindowedList<T>({
     if (height > 0) setView((v) => (v.height === height ? v : { ...v, height }));
   }, []);
 
-  const beyond = firstFrameDrawn ? (overscan ?? Math.max(2, Math.ceil(view.height / rowHeight))) : 0;
+  const beyond = firstFrameDrawn
+    ? (overscan ?? Math.max(2, Math.ceil(view.height / rowHeight)))
+    : 0;
   const { start, end } = rowWindow(view.offset, view.height, rowHeight, data.length, beyond);
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
