@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { normalizeSalon } from '../normalizers';
 import { fake, resetFakePlatform } from '../test/fakePlatform';
-import { ApiService, clearCountriesCache, COUNTRIES_CACHE_MS } from './ApiService';
+import {
+  AHEAD_FRESH_MS,
+  ApiService,
+  clearCountriesCache,
+  clearReadsAhead,
+  COUNTRIES_CACHE_MS,
+  readSalonAhead,
+} from './ApiService';
 import { requestCases, signIn, STORED_TOKEN, V1 } from './api/requestCases';
 
 const answerWith = (body: unknown) => {
@@ -10,6 +17,7 @@ const answerWith = (body: unknown) => {
 
 beforeEach(() => {
   clearCountriesCache();
+  clearReadsAhead();
   answerWith({ isError: false, status: 200, data: [] });
 });
 
@@ -303,5 +311,36 @@ describe('answers without the record a caller reads', () => {
   ])('%s fails as a client failure when data is missing', async (_, run) => {
     answerWith({ isError: false, status: 200, data: null });
     await expect(run()).rejects.toMatchObject({ status: -1 });
+  });
+});
+
+describe('reads started ahead of the salon detail', () => {
+  const urls = () => fake().http.requests.map((r) => r.url);
+
+  it('are taken once by the detail reads; later reads ask again', async () => {
+    readSalonAhead(12);
+    await ApiService.getSingleSalon(12).catch(() => undefined);
+    await ApiService.getServices(12).catch(() => undefined);
+    expect(urls()).toEqual([`${V1}companies/12`, `${V1}companies/12/services`]);
+    await ApiService.getSingleSalon(12).catch(() => undefined);
+    await ApiService.getServices(13).catch(() => undefined);
+    expect(urls().slice(2)).toEqual([`${V1}companies/12`, `${V1}companies/13/services`]);
+  });
+
+  it('hand a failure to the taker, and are asked again once stale', async () => {
+    fake().http.handler = () => ({ status: 500, bodyText: '<html>' });
+    readSalonAhead(12);
+    await expect(ApiService.getSingleSalon(12)).rejects.toBeTruthy();
+    const now = Date.now();
+    const clock = vi.spyOn(Date, 'now');
+    try {
+      clock.mockReturnValue(now);
+      readSalonAhead(14);
+      clock.mockReturnValue(now + AHEAD_FRESH_MS + 1);
+      await ApiService.getServices(14).catch(() => undefined);
+      expect(urls().filter((u) => u.endsWith('14/services'))).toHaveLength(2);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

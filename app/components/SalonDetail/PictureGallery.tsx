@@ -1,15 +1,9 @@
 import { useMemo, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { a11yLabel } from '../../locales/a11y';
 import { locale } from '../../locales';
 import { Pager } from '../../platform/widgets/Pager';
+import { Picture } from '../../platform/widgets/Picture';
 import { colors, fonts } from '../common/theme';
 
 interface Props {
@@ -32,11 +26,10 @@ function GalleryPicture({ uri }: { uri: string }) {
   const [loading, setLoading] = useState(true);
   return (
     <View style={styles.fill}>
-      <Image
-        source={{ uri }}
-        resizeMode="cover"
+      <Picture
+        uri={uri}
         style={styles.fill}
-        aria-label={a11yLabel('picture')}
+        label={a11yLabel('picture')}
         onLoadEnd={() => setLoading(false)}
       />
       {loading ? (

@@ -3,6 +3,7 @@ import { locale, type TranslationKey } from '../../locales';
 import { navigate } from '../../navigation';
 import type { SalonRecord } from '../../normalizers';
 import { platform } from '../../platform';
+import { readSalonAhead } from '../../services/ApiService';
 import { isNetworkConnected } from '../../utils';
 
 /** An alert with no title, the text and one "ok" button. */
@@ -24,11 +25,15 @@ function salonDetailParams(salon: SalonRecord) {
   };
 }
 
-/** Opens the salon's detail scene when the device is online; otherwise says it cannot connect. */
+/**
+ * Opens the salon's detail scene when the device is online; otherwise says it cannot connect.
+ * The detail's record and services are asked for before it is drawn.
+ */
 export async function openSalon(salon: SalonRecord): Promise<boolean> {
   if (!(await isNetworkConnected())) {
     alertText('unableToConnect');
     return false;
   }
+  readSalonAhead(salon.salonId);
   return navigate('salondetail', salonDetailParams(salon));
 }

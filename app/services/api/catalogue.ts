@@ -66,8 +66,11 @@ function getSalonsNearby(
   );
 }
 
+const readSingleSalon = (salonId: Id): Promise<SalonRecord> =>
+  call(() => ApiClient.get(`companies/${segment(salonId)}`), fromData(normalizeSingleSalon));
+
 function getSingleSalon(salonId: Id): Promise<SalonRecord> {
-  return call(() => ApiClient.get(`companies/${segment(salonId)}`), fromData(normalizeSingleSalon));
+  return takeAhead(`salon ${salonId}`) ?? readSingleSalon(salonId);
 }
 
 /** Authenticated with the stored user's token when one is signed in. */
@@ -117,11 +120,45 @@ function getEmployeePortfolio(employeeId: Id, salonId: Id): Promise<PortfolioIma
   );
 }
 
+const readServices = (salonId: Id): Promise<ServiceCatalogue> =>
+  call(() => ApiClient.get(`companies/${segment(salonId)}/services`), fromData(normalizeServices));
+
 function getServices(salonId: Id): Promise<ServiceCatalogue> {
-  return call(
-    () => ApiClient.get(`companies/${segment(salonId)}/services`),
-    fromData(normalizeServices),
-  );
+  return takeAhead(`services ${salonId}`) ?? readServices(salonId);
+}
+
+// ---- reads started ahead of the detail that shows them ----
+
+/** An answer asked for ahead and not taken within this long is asked for again. */
+export const AHEAD_FRESH_MS = 10_000;
+
+const ahead = new Map<string, { answer: Promise<unknown>; at: number }>();
+
+function putAhead(key: string, answer: Promise<unknown>): void {
+  // A failure is the taker's to show; until it is taken it is not an unhandled rejection.
+  answer.catch(() => undefined);
+  ahead.set(key, { answer, at: Date.now() });
+}
+
+/** The answer asked for ahead under this key, once, while fresh. */
+function takeAhead<T>(key: string): Promise<T> | undefined {
+  const kept = ahead.get(key);
+  ahead.delete(key);
+  return kept && Date.now() - kept.at <= AHEAD_FRESH_MS ? (kept.answer as Promise<T>) : undefined;
+}
+
+/** Forgets every answer asked for ahead. */
+export function clearReadsAhead(): void {
+  ahead.clear();
+}
+
+/**
+ * Starts reading a salon's whole record and its services as its detail opens, so that they
+ * travel while the detail is drawn; the detail's own reads take them.
+ */
+export function readSalonAhead(salonId: Id): void {
+  putAhead(`salon ${salonId}`, readSingleSalon(salonId));
+  putAhead(`services ${salonId}`, readServices(salonId));
 }
 
 /** A longer list is normalized this many salons per task. */
