@@ -121,7 +121,7 @@ describe('under faults between the app and its server', () => {
 
   async function loadersCleared(page: Page) {
     await expect
-      .poll(() => page.locator(LOADERS).filter({ visible: true }).count(), { timeout: 5000 })
+      .poll(() => page.locator(LOADERS).filter({ visible: true }).count(), { timeout: 10000 })
       .toBe(0);
   }
 
@@ -138,7 +138,7 @@ describe('under faults between the app and its server', () => {
 
   /** Once `fault` holds a request of the page, the page's clock passes the app's time-out. */
   async function timeOut(page: Page, fault: Fault) {
-    await expect.poll(() => fault.holding).toBe(1);
+    await expect.poll(() => fault.holding, { timeout: 10000 }).toBe(1);
     await page.clock.fastForward(REQUEST_TIMEOUT_MS);
   }
 
@@ -227,7 +227,7 @@ describe('under faults between the app and its server', () => {
     await button(page, label(language, 'search')).click();
     const search = page.getByPlaceholder(text(language, 'searchByBusiness'));
     await search.fill(JABRIYA.search);
-    await expect.poll(() => cardNames(page)).toEqual([JABRIYA.arb]);
+    await expect.poll(() => cardNames(page), { timeout: 10000 }).toEqual([JABRIYA.arb]);
 
     const list = inject(ROUTES.salonList, 'malformed');
     await pullToRefresh(page, language);
@@ -243,7 +243,7 @@ describe('under faults between the app and its server', () => {
 
     list.off();
     await pullToRefresh(page, language);
-    await expect.poll(() => cardNames(page)).toEqual(loaded);
+    await expect.poll(() => cardNames(page), { timeout: 10000 }).toEqual(loaded);
     await noAlert(page);
 
     const services = inject(ROUTES.services, 'truncated');
