@@ -17,7 +17,13 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['app/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+          include: [
+            'app/**/*.test.{ts,tsx}',
+            'server/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            // the journeys' own helpers; the journeys run with e2e/vitest.config.ts
+            'e2e/**/!(*.e2e).test.ts',
+          ],
         },
       },
       // Time-dependent helpers again under two process zones; a zone change needs its own process.

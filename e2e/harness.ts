@@ -7,6 +7,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
 import { buildServer } from '../server/app';
 import { seededDataDir } from '../server/test/harness';
+import { startFaultProxy, type FaultProxy } from './faultProxy';
 import { journeyWorker } from './workers';
 
 export const PHONE = { width: 390, height: 844 };
@@ -58,13 +59,17 @@ const LEGACY_PASSWORD = process.env.VITE_LEGACY_DEFAULT_PASSWORD || undefined;
  * `it`) gets a server over a fresh copy of the demo database and a browser context of its own,
  * so none sees what another left.
  */
-export function useJourney(): Journey {
+export function useJourney(options: { faults: true }): Journey & { readonly faults: FaultProxy };
+export function useJourney(options?: { faults?: boolean }): Journey;
+/** With `faults`, a fault proxy stands where the app expects its server, in front of it. */
+export function useJourney(options: { faults?: boolean } = {}) {
   let browser: Browser;
   const state = {} as {
     page: Page;
     context: BrowserContext;
     dataDir: string;
     server: Awaited<ReturnType<typeof buildServer>>;
+    faults?: FaultProxy;
   };
   const { port, distDir } = inject('apps')[journeyWorker() - 1];
   const url = `http://127.0.0.1:${port}/`;
@@ -97,8 +102,14 @@ export function useJourney(): Journey {
       logger: false,
       demoPassword: DEMO_PASSWORD,
       legacyPassword: LEGACY_PASSWORD,
+      ...(options.faults ? { publicUrl: url } : {}),
     });
-    await state.server.listen({ port, host: '127.0.0.1' });
+    await state.server.listen({ port: options.faults ? 0 : port, host: '127.0.0.1' });
+    if (options.faults) {
+      const [address] = state.server.addresses();
+      const upstreamPort = typeof address === 'string' ? 0 : address.port;
+      state.faults = await startFaultProxy({ port, upstreamPort });
+    }
     await openContext();
   });
 
@@ -107,6 +118,7 @@ export function useJourney(): Journey {
       await journey.screenshot(`failed-${context.task.name.replace(/\W+/g, '-')}`).catch(() => '');
     }
     await state.context?.close();
+    await state.faults?.close();
     await state.server?.close();
     if (state.dataDir) rmSync(state.dataDir, { recursive: true, force: true });
   });
@@ -115,7 +127,10 @@ export function useJourney(): Journey {
     await browser?.close();
   });
 
-  const journey: Journey = {
+  const journey: Journey & { readonly faults?: FaultProxy } = {
+    get faults() {
+      return state.faults;
+    },
     get page() {
       return state.page;
     },

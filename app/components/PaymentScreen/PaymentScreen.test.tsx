@@ -9,6 +9,7 @@ import { fake } from '../../test/fakePlatform';
 import {
   answer,
   currentAlert,
+  type Answer,
   envelope,
   held,
   history,
@@ -126,6 +127,48 @@ describe('payment page', () => {
     expect(frame().getAttribute('src')).toBe('about:blank');
     pressAlert('OK');
     expect(scenes()).toEqual(['salon', 'payment']);
+    expect(resultRequests(), 'a refusal is not asked again').toHaveLength(1);
+    expect(currentAlert()).toBeUndefined();
+  });
+
+  it.each<[string, () => Answer]>([
+    ['an HTML error page', () => ({ status: 502, bodyText: '<html><h1>Bad Gateway</h1></html>' })],
+    [
+      'an answer cut short',
+      () => ({ status: 200, bodyText: status('SUCCESS').bodyText.slice(0, 60) }),
+    ],
+    [
+      'a lost connection',
+      () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ])('asks again, once its alert is read, for a result that got %s', async (_, unanswered) => {
+    let answers = 0;
+    answer({ [RESULT_ROUTE]: () => (++answers === 1 ? unanswered() : status('SUCCESS')) });
+    const { frame } = show();
+    load(frame(), RETURN);
+    await settle();
+    expect(shownAlert()).toEqual({ title: '', message: en.unableToConnect, buttons: ['OK'] });
+    expect(loaderShown()).toBe(false);
+    expect(resultRequests()).toHaveLength(1);
+
+    pressAlert('OK');
+    await settle();
+    expect(resultRequests().map((request) => request.url)).toEqual([RETURN, RETURN]);
+    expect(history().at(-1)?.key).toBe('thankyou');
+    expect(loaderShown()).toBe(false);
+  });
+
+  it('asks nothing again once the payment scene is no longer shown', async () => {
+    answer({ [RESULT_ROUTE]: () => ({ status: 502, bodyText: '<html></html>' }) });
+    const { frame } = show();
+    load(frame(), RETURN);
+    await settle();
+    act(() => platform().router.reset('salon'));
+    pressAlert('OK');
+    await settle();
+    expect(resultRequests()).toHaveLength(1);
   });
 });
 

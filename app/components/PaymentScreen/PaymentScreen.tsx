@@ -37,8 +37,14 @@ interface State {
   isloading: boolean;
 }
 
-const alertText = (message: string) =>
-  platform().alerts.alert('', message, [{ text: locale.t('ok') }]);
+const alertText = (message: string, onOk?: () => void) =>
+  platform().alerts.alert('', message, [{ text: locale.t('ok'), onPress: onOk }]);
+
+/** The request got no readable answer (status -1), as opposed to a refusal by the server. */
+const isUnanswered = (failure: unknown) =>
+  typeof failure === 'object' &&
+  failure !== null &&
+  (failure as { status?: unknown }).status === -1;
 
 /** The payment provider's page for a booking that needs a payment, until its result is known. */
 export class PaymentScreenView extends PushAwareScreen<Props, State> {
@@ -48,9 +54,11 @@ export class PaymentScreenView extends PushAwareScreen<Props, State> {
   private caught = false;
   /** The result request runs: the blank page's load end leaves the loader on. */
   private requesting = false;
+  private mounted = false;
   private removeBackHandler?: () => void;
 
   componentDidMount() {
+    this.mounted = true;
     // Back is taken and ignored; hidden under a later scene, the screen leaves it to that scene.
     this.removeBackHandler = platform().backKey.addHandler(() => this.props.focused !== false);
   }
@@ -62,6 +70,7 @@ export class PaymentScreenView extends PushAwareScreen<Props, State> {
   }
 
   componentWillUnmount() {
+    this.mounted = false;
     this.removeBackHandler?.();
   }
 
@@ -83,10 +92,19 @@ export class PaymentScreenView extends PushAwareScreen<Props, State> {
       await this.props.fetchPaymentStatus({ url });
     } catch (failure) {
       this.setState({ isloading: false });
-      alertText(getErrorMessage(failure));
+      // Unanswered, the result may well be a payment made: once the alert is read, it is asked
+      // for again, so the customer is not left on the blank page. A refusal stays as it is.
+      const askAgain = isUnanswered(failure) ? () => this.askAgain(url) : undefined;
+      alertText(getErrorMessage(failure), askAgain);
     } finally {
       this.requesting = false;
     }
+  }
+
+  private askAgain(url: string): void {
+    if (!this.mounted || this.requesting || currentScene() !== 'payment') return;
+    this.setState({ isloading: true });
+    void this.getPaymentStatus(url);
   }
 
   /** A stored status moves the router only while this screen is the one shown. */
