@@ -9,7 +9,7 @@ import { lighthouseRow } from './bench/lighthouse';
 import { listRows, returningGuest } from './bench/list';
 import { manyRows } from './bench/many';
 import { CPU_SLOWDOWN, freePort, RUNS, Table, type Child } from './bench/measure';
-import { listWorkRow, loadRows } from './bench/server';
+import { listWorkRow, loadRows, processesRow } from './bench/server';
 import { scheduleRows } from './bench/schedule';
 import {
   BARE_CONFIG,
@@ -96,6 +96,15 @@ async function main() {
       await expectAnswer(slotsUrl);
       await expectAnswer(listUrl);
       await loadRows(slotsUrl, listUrl, t.load);
+      // A second process over the same data folder, on a port of its own.
+      const secondPort = await freePort();
+      const second = await startServer({ ...env, PORT: String(secondPort) });
+      children.push(second);
+      await processesRow(
+        [slotsUrl, slotsUrl.replace(origin, `http://127.0.0.1:${secondPort}`)],
+        t.load,
+      );
+      await second.stop();
     });
     await group(t.lighthouse, 'lighthouse', () => lighthouseRow(chromiumPath(), url, t.lighthouse));
 

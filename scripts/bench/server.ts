@@ -26,7 +26,7 @@ interface Load {
   failed: number;
 }
 
-async function load(url: string): Promise<Load> {
+async function load(url: string, connections = CONNECTIONS): Promise<Load> {
   const out = await runChild(
     process.execPath,
     [
@@ -34,7 +34,7 @@ async function load(url: string): Promise<Load> {
       'tsx',
       resolve('scripts/bench/loadgen.ts'),
       url,
-      String(CONNECTIONS),
+      String(connections),
       String(SECONDS),
       String(WARMUP_SECONDS),
     ],
@@ -65,6 +65,24 @@ export async function loadRows(slotsUrl: string, listUrl: string, table: Table) 
   loadRow(table, 'salon list', await load(listUrl), SALON_LIST_ANSWERS_PER_S_FIRST_RUN);
 }
 
+/**
+ * The slot answer from several server processes over one database, each process loaded by a
+ * generator of its own at the same time, with the connections shared out between them.
+ */
+export async function processesRow(slotsUrls: readonly string[], table: Table) {
+  const share = Math.ceil(CONNECTIONS / slotsUrls.length);
+  const results = await Promise.all(slotsUrls.map((url) => load(url, share)));
+  const perSecond = results.reduce((sum, r) => sum + r.perSecond, 0);
+  const p99 = Math.max(...results.map((r) => r.p99));
+  const failed = results.reduce((sum, r) => sum + r.failed, 0);
+  table.add(
+    `a day's slots, ${slotsUrls.length} processes over one database, ${slotsUrls.length} × ${share} connections: answers/s, p99`,
+    `${perSecond.toFixed(0)}/s, p99 ${p99.toFixed(1)} ms${failed > 0 ? `, ${failed} failed` : ''}`,
+    `p99 ≤ ${P99_BUDGET_MS} ms`,
+    p99 <= P99_BUDGET_MS && failed === 0,
+  );
+}
+
 /** Milliseconds to the first and the last byte of one answer, asked as a browser asks. */
 function timedGet(url: string): Promise<{ first: number; last: number; status: number }> {
   return new Promise((done, fail) => {
@@ -83,11 +101,8 @@ function timedGet(url: string): Promise<{ first: number; last: number; status: n
 }
 
 /**
- * The server's work for the 5,000-salon list: one client, one request at a time, on loopback.
- * The first answer (the server's first use of its code paths) is left out.
- */
-/**
- * The server's work for the list answer the app asks for, from one client on an idle server:
+ * The server's work for the list answer the app asks for, from one client on an idle server
+ * (the first answer, the server's first use of its code paths, is left out):
  * as it is kept between changes, and made again after a change to the data (`change` writes to
  * the database from another connection before each such request).
  */
