@@ -78,6 +78,8 @@ export type BookedAppointment = CalendarAppointment;
 /** A sent booking, handed from the summary through the payment to the confirmation. */
 export interface BookingRecap extends CalendarBooking {
   bookingId: number;
+  /** The booked salon: the share text carries its address. */
+  salonId?: number;
   appointments: readonly BookedAppointment[];
 }
 
@@ -136,7 +138,8 @@ export interface SceneParams {
     salonImages?: SalonRecord['salonGallery'] | null;
   };
   map: { mapData: readonly MapEntry[] };
-  history: undefined;
+  /** With `bookingId`, the history shows that booking of the customer (its address names it). */
+  history: { bookingId?: number };
   offers: undefined;
   booking: ScheduleParams;
   addbooking: SummaryParams;

@@ -1,9 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { locale } from './locales';
-import { platform } from './platform';
+import { normalizeSingleSalon } from './normalizers';
+import { salonData } from './normalizers/fixtures';
+import { platform, type SceneLink } from './platform';
 import { LocalDb } from './services/LocalDb';
-import { initialSceneKey, setInitialLanguage, setLanguage, updateLanguage } from './startup';
-import { fake } from './test/fakePlatform';
+import {
+  initialSceneKey,
+  linkRoad,
+  openingLinkRoad,
+  setInitialLanguage,
+  setLanguage,
+  updateLanguage,
+  type LinkRoad,
+} from './startup';
+import { fake, resetFakePlatform } from './test/fakePlatform';
 
 const kuwait = { id: 115, name: 'Kuwait', currency_code: 'KWD' };
 
@@ -71,5 +81,39 @@ describe('updateLanguage', () => {
     });
     expect(platform().rtl.isRTL()).toBe(true);
     expect(fake().restarts).toBe(1);
+  });
+});
+
+describe('where the opening link leads', () => {
+  const chain = [11, 12].map((id) => normalizeSingleSalon({ ...salonData, id }));
+
+  it.each<[string, SceneLink, LinkRoad]>([
+    [
+      'a salon of the chain',
+      { kind: 'salon', salonId: 12 },
+      { open: 'salon', salon: chain[1], reviews: false },
+    ],
+    [
+      'its reviews',
+      { kind: 'reviews', salonId: 11 },
+      { open: 'salon', salon: chain[0], reviews: true },
+    ],
+    ['a salon the chain does not list', { kind: 'salon', salonId: 21 }, { open: 'notice' }],
+    ['the reviews of one it does not list', { kind: 'reviews', salonId: 99 }, { open: 'notice' }],
+    ['a booking', { kind: 'booking', bookingId: 12 }, { open: 'booking', bookingId: 12 }],
+    ['an address of nothing', { kind: 'nowhere' }, { open: 'notice' }],
+  ])('%s', (_case, link, road) => {
+    expect(linkRoad(link, chain)).toEqual(road);
+  });
+
+  it('is taken once, by the first list that loaded; a list that failed drops it', () => {
+    resetFakePlatform({ openingLink: { kind: 'salon', salonId: 12 } });
+    expect(openingLinkRoad(chain)).toEqual({ open: 'salon', salon: chain[1], reviews: false });
+    expect(openingLinkRoad(chain)).toBeNull();
+
+    resetFakePlatform({ openingLink: { kind: 'booking', bookingId: 3 } });
+    expect(openingLinkRoad(null)).toBeNull();
+    expect(platform().router.openingLink()).toBeNull();
+    expect(openingLinkRoad(chain)).toBeNull();
   });
 });

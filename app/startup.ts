@@ -1,6 +1,8 @@
-// Start-up choices of the root container: first scene, stored language and text direction.
+// Start-up choices of the root container: first scene, stored language and text direction,
+// and where the address the app was opened at leads.
 import { isRightToLeft, locale } from './locales';
-import { platform } from './platform';
+import type { SalonRecord } from './normalizers';
+import { platform, type SceneLink } from './platform';
 import { LocalDb, type CountryInput } from './services/LocalDb';
 
 export interface StartFlags {
@@ -77,4 +79,42 @@ export function updateLanguage(
   setLanguage(language, country);
   LocalDb.updateInitialScene({ sceneName, language, country: country ?? null });
   platform().links.restart();
+}
+
+/** Where the link of the opening address leads, over the salon list. */
+export type LinkRoad =
+  | { open: 'salon'; salon: SalonRecord; reviews: boolean }
+  | { open: 'booking'; bookingId: number }
+  /** Nothing the customer can be shown: the list stays, with a notice. */
+  | { open: 'notice' };
+
+/**
+ * A salon link opens only a salon of the chain's list (the salons the app shows); a booking
+ * link goes to the history, which checks that the booking is the customer's.
+ */
+export function linkRoad(link: SceneLink, salons: readonly SalonRecord[]): LinkRoad {
+  switch (link.kind) {
+    case 'salon':
+    case 'reviews': {
+      const salon = salons.find((s) => String(s.salonId) === String(link.salonId));
+      return salon
+        ? { open: 'salon', salon, reviews: link.kind === 'reviews' }
+        : { open: 'notice' };
+    }
+    case 'booking':
+      return { open: 'booking', bookingId: link.bookingId };
+    case 'nowhere':
+      return { open: 'notice' };
+  }
+}
+
+/**
+ * Takes the opening link, once per run, when the first salon list has loaded the chain's
+ * salons, and says where it leads; null without a link. A list that could not load (`null`)
+ * drops the link: its failure alert is shown instead.
+ */
+export function openingLinkRoad(salons: readonly SalonRecord[] | null): LinkRoad | null {
+  const link = platform().router.takeOpeningLink();
+  if (!link || salons === null) return null;
+  return linkRoad(link, salons);
 }

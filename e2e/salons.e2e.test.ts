@@ -156,7 +156,7 @@ describe('salon list and map', () => {
     await journey.screenshot('salon-map');
 
     await page.locator('.leaflet-popup-content button').click();
-    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#/salondetail');
+    await expect.poll(() => page.evaluate(() => window.location.pathname)).toBe('/salon/14');
   });
 
   it('lists the salons in Arabic, right to left', async () => {

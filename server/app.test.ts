@@ -111,9 +111,13 @@ describe('buildServer', () => {
     try {
       expect((await app.inject('/health')).json()).toEqual({ ok: true });
       expect((await app.inject('/assets/main.js')).body).toBe('console.log(1)');
-      const deepLink = await app.inject('/salon/11');
-      expect(deepLink.headers['content-type']).toContain('text/html');
-      expect(deepLink.body).toContain('<title>app</title>');
+      // The app's own addresses, also ones naming nothing, load the app page.
+      for (const path of ['/salon/11', '/salon/11/reviews', '/booking/3', '/salon/abc/']) {
+        const deepLink = await app.inject(path);
+        expect(deepLink.statusCode, path).toBe(200);
+        expect(deepLink.headers['content-type'], path).toContain('text/html');
+        expect(deepLink.body, path).toContain('<title>app</title>');
+      }
       const unknown = await app.inject('/v1/app/not-a-call');
       expect(unknown.statusCode).toBe(404);
       expect(unknown.json()).toMatchObject({ isError: true, status: 404, data: null });

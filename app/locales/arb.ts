@@ -315,4 +315,6 @@ export const arb: Partial<Record<TranslationKey, string>> = {
   noGiftsAvailable: 'لا توجد هدايا متاحة',
   // Sign-up form: the two-step road
   signUpStepByStep: 'التسجيل خطوة بخطوة',
+  // Links to a salon, its reviews or a booking
+  linkNotFound: 'لم نعثر على ما يؤدي إليه هذا الرابط. إليك صالوناتنا.',
 };

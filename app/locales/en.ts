@@ -337,6 +337,8 @@ export const en = {
   noGiftsAvailable: 'No gifts available',
   // Sign-up form: the two-step road
   signUpStepByStep: 'Sign up step by step',
+  // Links to a salon, its reviews or a booking
+  linkNotFound: 'We could not find what this link leads to. Here are our salons.',
 } as const;
 
 export type TranslationKey = keyof typeof en;

@@ -77,6 +77,8 @@ const appKeys: TranslationKey[] = [
   ...giftsKeys,
   // Sign-up form: the two-step road
   'signUpStepByStep',
+  // Links to a salon, its reviews or a booking
+  'linkNotFound',
 ];
 
 const emptyInArabic: TranslationKey[] = ['youAreAlmostDone', 'whatAreWeBookingToday'];

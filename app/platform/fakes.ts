@@ -1,4 +1,5 @@
 // In-memory platform for tests: every service records what the app asked of it.
+import type { SceneLink } from './addresses';
 import { createAlerts } from './alerts';
 import { createBackKey } from './backKey';
 import { createAsyncStorage } from './keyValue';
@@ -87,9 +88,9 @@ export interface FakeRecords {
 }
 
 export function createFakePlatform(
-  options: { bundleId?: string; os?: Platform['device']['os'] } = {},
+  options: { bundleId?: string; os?: Platform['device']['os']; openingLink?: SceneLink } = {},
 ): { platform: Platform; records: FakeRecords } {
-  const router = createSceneRouter();
+  const router = createSceneRouter(options.openingLink);
   const storage = createMemoryStorage();
   const keyValue = createMemoryStorage();
   const notificationHandlers = new Set<(n: PushNotification) => void>();
@@ -174,6 +175,7 @@ export function createFakePlatform(
         records.dialled.push(phone);
         return true;
       },
+      ownAddress: (path) => new URL(path, 'https://app.test').href,
       restart: () => {
         records.restarts += 1;
       },

@@ -2,6 +2,7 @@ import type { OsName, Platform } from './types';
 
 export * from './types';
 export { isOpenableUrl } from './links';
+export { pathOfLink, type OpenableLink, type SceneLink } from './addresses';
 
 let active: Platform | undefined;
 

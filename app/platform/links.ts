@@ -2,6 +2,8 @@ export interface Links {
   /** Opens an address with an allowed scheme; resolves false when it was refused or failed. */
   openUrl(url: string): Promise<boolean>;
   dial(phone: string): Promise<boolean>;
+  /** The absolute address of a path on the app's own origin. */
+  ownAddress(path: string): string;
   /** Restarts the whole app (a page reload on the web, or a remount when storage is not kept). */
   restart(): void;
   /** Listens for in-process restarts (used when a reload would lose the stored data). */
@@ -68,6 +70,7 @@ export function createWebLinks(persistentStorage: boolean, page: PageTargets = b
   return {
     openUrl,
     dial: (phone) => openUrl(`tel:${phone.replace(/[^\d+]/g, '')}`),
+    ownAddress: (path) => new URL(path, window.location.origin).href,
     restart() {
       if (persistentStorage || restartListeners.size === 0) page.reload();
       else for (const listener of [...restartListeners]) listener();

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createBackKey } from './backKey';
-import { bindBrowserHistory, createSceneRouter } from './router';
+import type { SceneLink } from './addresses';
+import { createBackKey, type BackKey } from './backKey';
+import { bindBrowserHistory, createSceneRouter, type SceneRouter } from './router';
 
 describe('scene router', () => {
   it('keeps a stack through push, replace, pop, popTo and reset', () => {
@@ -41,73 +42,180 @@ describe('scene router', () => {
 
 describe('browser history binding', () => {
   let unbind = () => {};
-  afterEach(() => unbind());
+  afterEach(() => {
+    unbind();
+    window.history.replaceState(null, '', '/');
+  });
 
-  function bound(...scenes: string[]) {
-    const router = createSceneRouter();
+  /** A router bound to the page before its first scene, as the app starts. */
+  function bound(openingLink: SceneLink | null = null) {
+    const router = createSceneRouter(openingLink);
     const backKey = createBackKey(router);
-    const [first, ...rest] = scenes;
-    router.reset(first);
-    for (const key of rest) router.push(key);
     unbind = bindBrowserHistory(router, backKey);
     return { router, backKey };
   }
 
-  /** Presses the browser's back button and waits for the page to settle on its entry. */
-  async function browserBack() {
+  const keys = (router: SceneRouter) => router.entries().map((e) => e.key);
+  const top = (router: SceneRouter) => router.entries()[router.entries().length - 1];
+  const address = () => `${window.location.pathname}${window.location.hash}`;
+
+  /** Presses a browser button and waits for the page to settle on its entry. */
+  async function browser(button: 'back' | 'forward') {
     const popped = new Promise((resolve) =>
       window.addEventListener('popstate', resolve, { once: true }),
     );
-    window.history.back();
+    window.history[button]();
     await popped;
   }
 
-  it('runs the back key on the browser back button and keeps the guard entry each time', async () => {
-    const { router } = bound('salon', 'salondetail', 'booking');
-    expect(window.history.state).toEqual({ app: 'guard' });
-    const length = window.history.length;
+  /** Forward has nothing to open: the next step the page takes is the back that follows it. */
+  async function forwardOpensNothing(router: SceneRouter, below: string) {
+    window.history.forward();
+    await browser('back');
+    expect(top(router).key).toBe(below);
+  }
 
-    await browserBack();
-    expect(router.currentScene()).toBe('salondetail');
-    expect(window.history.state).toEqual({ app: 'guard' });
-    expect(window.location.hash).toBe('#/salondetail');
+  function detailAndReviews(router: SceneRouter) {
+    router.reset('salon');
+    router.push('salondetail', { salon_id: 3, salon_name: 'Zel' });
+    router.push('reviews', { salonId: 3, salonName: 'Zel' });
+  }
 
-    await browserBack();
-    await browserBack();
-    // The root scene stays, and the page never leaves the app.
-    expect(router.entries().map((e) => e.key)).toEqual(['salon']);
-    expect(window.history.state).toEqual({ app: 'guard' });
-    expect(window.history.length).toBe(length);
+  it('walks the scenes back with the back key and never leaves the app', async () => {
+    const { router } = bound();
+    router.reset('salon');
+    router.push('salondetail', { salon_id: 3 });
+    router.push('booking');
+    await browser('back');
+    expect(keys(router)).toEqual(['salon', 'salondetail']);
+    expect(address()).toBe('/salon/3');
+    await browser('back');
+    expect(address()).toBe('/#/salon');
+    // The first scene stays, and so does the page, however often back is pressed.
+    for (let i = 0; i < 3; i++) await browser('back');
+    expect(keys(router)).toEqual(['salon']);
+    expect(address()).toBe('/#/salon');
+  });
+
+  it('opens again on forward what back left, with its parameters, and back again', async () => {
+    const { router } = bound();
+    detailAndReviews(router);
+    const [, detail, reviews] = router.entries();
+    await browser('back');
+    await browser('back');
+    expect(keys(router)).toEqual(['salon']);
+
+    await browser('forward');
+    expect(top(router)).toMatchObject({ key: 'salondetail', params: detail.params });
+    expect(top(router).id).not.toBe(detail.id);
+    expect(address()).toBe('/salon/3');
+    await browser('forward');
+    expect(top(router)).toMatchObject({ key: 'reviews', params: reviews.params });
+    expect(address()).toBe('/salon/3/reviews');
+    await forwardOpensNothing(router, 'salondetail');
+    await browser('forward');
+    expect(keys(router)).toEqual(['salon', 'salondetail', 'reviews']);
+  });
+
+  it.each<[string, (router: SceneRouter, backKey: BackKey) => Promise<unknown> | unknown]>([
+    [
+      'back left a step of a booking',
+      async (router) => {
+        router.push('booking', { salonDetails: { salonId: 3 } });
+        await browser('back');
+      },
+    ],
+    [
+      'the app opened another scene after back',
+      async (router) => {
+        await browser('back');
+        router.push('map');
+        router.pop();
+      },
+    ],
+    [
+      'the app closed a scene itself after back',
+      async (router) => {
+        router.push('map');
+        await browser('back');
+        router.pop();
+      },
+    ],
+    [
+      'a handler took the back button',
+      async (_router, backKey) => {
+        await browser('back');
+        const remove = backKey.addHandler(() => true);
+        await browser('back');
+        remove();
+      },
+    ],
+  ])('has nothing ahead when %s', async (_case, act) => {
+    const { router, backKey } = bound();
+    detailAndReviews(router);
+    await act(router, backKey);
+    const below = router.entries()[router.entries().length - 2]?.key ?? 'salon';
+    await forwardOpensNothing(router, below);
   });
 
   it('lets a back-key handler consume the browser back button', async () => {
-    const { router, backKey } = bound('salon', 'salondetail');
+    const { router, backKey } = bound();
+    router.reset('salon');
+    router.push('salondetail');
     const closeSheet = vi.fn(() => true);
     backKey.addHandler(closeSheet);
-    await browserBack();
+    await browser('back');
     expect(closeSheet).toHaveBeenCalledTimes(1);
     expect(router.currentScene()).toBe('salondetail');
   });
 
-  it('shows the current scene in the address as scenes change, without new entries', () => {
-    const { router } = bound('splash');
-    expect(window.location.hash).toBe('#/splash');
+  it('shows the scene on top in the address; only pushes add entries', () => {
+    const { router } = bound();
     const length = window.history.length;
+    router.reset('splash');
+    expect(address()).toBe('/#/splash');
     router.reset('salon');
-    router.push('salondetail');
-    expect(window.location.hash).toBe('#/salondetail');
-    router.pop();
-    expect(window.location.hash).toBe('#/salon');
-    expect(window.history.length).toBe(length);
-    expect(window.history.state).toEqual({ app: 'guard' });
+    router.push('salondetail', { salon_id: 12 });
+    expect(address()).toBe('/salon/12');
+    router.push('reviews', { salonId: 12 });
+    expect(address()).toBe('/salon/12/reviews');
+    router.replace('history', { bookingId: 40 });
+    expect(address()).toBe('/booking/40');
+    router.refresh({ bookingId: 41 });
+    expect(address()).toBe('/booking/41');
+    router.popTo('salon');
+    expect(address()).toBe('/#/salon');
+    expect(window.history.length).toBe(length + 2);
+  });
+
+  it('keeps the address the page was opened at until its link is taken', () => {
+    window.history.replaceState(null, '', '/salon/12/reviews');
+    const link: SceneLink = { kind: 'reviews', salonId: 12 };
+    const { router } = bound(link);
+    const listener = vi.fn();
+    router.subscribe(listener);
+    router.reset('splash');
+    router.reset('lang');
+    expect(address()).toBe('/salon/12/reviews');
+    expect(router.openingLink()).toEqual(link);
+
+    expect(router.takeOpeningLink()).toEqual(link);
+    expect(address()).toBe('/#/lang');
+    expect(listener).toHaveBeenCalledTimes(3);
+    expect(router.takeOpeningLink()).toBeNull();
+    expect(router.openingLink()).toBeNull();
+    expect(listener).toHaveBeenCalledTimes(3);
   });
 
   it('stops following the router and the back button once unbound', async () => {
-    const { router } = bound('salon', 'salondetail', 'booking');
+    const { router } = bound();
+    router.reset('salon');
+    router.push('salondetail');
+    router.push('booking');
     unbind();
     router.pop();
-    expect(window.location.hash).toBe('#/booking');
-    await browserBack();
+    expect(address()).toBe('/#/booking');
+    await browser('back');
     expect(router.currentScene()).toBe('salondetail');
   });
 });

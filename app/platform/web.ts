@@ -1,4 +1,5 @@
 // The browser platform, composed of each interface's web implementation.
+import { linkOfPath } from './addresses';
 import { createWebAlerts } from './alerts';
 import { createBackKey } from './backKey';
 import { createWebConnectivity } from './connectivity';
@@ -30,7 +31,7 @@ export interface WebPlatformOptions {
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
-  const router = createSceneRouter();
+  const router = createSceneRouter(linkOfPath(window.location.pathname));
   const backKey = createBackKey(router);
   const { storage, persistent } = createWebStorage();
   const http = createWebHttp();

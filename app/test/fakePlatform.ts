@@ -1,10 +1,10 @@
-import { installPlatform, type Platform } from '../platform';
+import { installPlatform } from '../platform';
 import { createFakePlatform, type FakeRecords } from '../platform/fakes';
 
 let records: FakeRecords;
 
 /** Installs a fresh in-memory platform (done before every test by the setup file). */
-export function resetFakePlatform(options?: { bundleId?: string; os?: Platform['device']['os'] }) {
+export function resetFakePlatform(options?: Parameters<typeof createFakePlatform>[0]) {
   const created = createFakePlatform(options);
   installPlatform(created.platform);
   records = created.records;

@@ -10,6 +10,8 @@ export const historyColors = {
   pillActive: '#A6A6A6',
   cancel: '#EE0348',
   rebook: colors.coralred,
+  /** A light tint of the theme colour behind the marked card. */
+  marked: '#EEF4F0',
 } as const;
 
 const CALL_SIZE = 48;
@@ -47,6 +49,8 @@ export interface BookingCardProps {
   onAction: (record: BookingRecord) => void;
   onChangeTime: (record: BookingRecord) => void;
   onViewMore: (record: BookingRecord) => void;
+  /** The booking the history was opened for: drawn as the current one. */
+  marked?: boolean;
 }
 
 function Detail({
@@ -83,11 +87,15 @@ function Badge({ text }: { text: string }) {
 
 /** One booking of the history: call, what and where, when, and its one action. */
 export function BookingCard(props: BookingCardProps) {
-  const { record, action, changeTime } = props;
+  const { record, action, changeTime, marked = false } = props;
   const align = isRightToLeft() ? styles.right : null;
   const hasPhone = typeof record.bookingPhone === 'string' && record.bookingPhone.trim() !== '';
   return (
-    <View style={styles.card} testID="booking-card">
+    <View
+      style={[styles.card, marked && styles.marked]}
+      testID="booking-card"
+      aria-current={marked ? 'true' : undefined}
+    >
       {hasPhone ? (
         <Pressable
           role="button"
@@ -156,6 +164,12 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderWidth: 1,
     borderColor: colors.lightGray2,
+  },
+  // The width of the border stays, so marking moves nothing.
+  marked: {
+    borderColor: colors.apptheme,
+    backgroundColor: historyColors.marked,
+    boxShadow: `0 0 0 2px ${colors.apptheme}`,
   },
   call: {
     width: MIN_TOUCH + 4,

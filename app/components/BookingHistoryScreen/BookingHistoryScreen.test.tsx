@@ -2,13 +2,14 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { locale } from '../../locales';
+import { arb, en, locale } from '../../locales';
 import { registerScenes } from '../../navigation';
 import { platform } from '../../platform';
 import { signIn } from '../../services/api/requestCases';
 import { LocalDb } from '../../services/LocalDb';
 import {
   answer,
+  currentAlert,
   envelope,
   held,
   history,
@@ -46,6 +47,7 @@ function HistoryHost() {
   if (index < 0) return null;
   return (
     <BookingHistoryScreen
+      {...entries[index].params}
       key={entries[index].id}
       sceneKey="history"
       focused={index === entries.length - 1}
@@ -465,5 +467,89 @@ describe("the card's other controls", () => {
     await press(within(box).getByRole('button', { name: 'OK' }));
     finishClosing();
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('opened for a booking', () => {
+  const bookings = [
+    rawService({ id: 1, appointmentId: 11, date: TOMORROW, name: 'Facial' }),
+    rawService({ id: 2, appointmentId: 12, date: YESTERDAY, name: 'Manicure' }),
+    rawService({ id: 3, appointmentId: 13, date: YESTERDAY, name: 'Pedicure' }),
+    rawService({ id: 4, appointmentId: 14, date: TOMORROW, status: 'CANCELED', name: 'Colour' }),
+    rawService({ id: 9, appointmentId: 19, date: YESTERDAY, isGift: true, name: 'Henna' }),
+    rawBundle({ id: 6, groupId: 16, date: TOMORROW }),
+  ];
+
+  beforeEach(() => registerScenes(['login']));
+
+  /** The history opened over the salon list for a booking, as a link opens it. */
+  async function openFor(bookingId: number, list = bookings) {
+    platform().router.reset('salon');
+    platform().router.push('history', { bookingId });
+    return open(list);
+  }
+
+  const markedCards = () => cards().filter((card) => card.getAttribute('aria-current') === 'true');
+
+  it.each([
+    ['a current booking', 6, 'CURRENT', 'PAMPER DAY AT'],
+    ['a previous booking', 3, 'PREVIOUS', 'PEDICURE AT'],
+  ])('shows %s in its tab, marked', async (_case, bookingId, tabName, name) => {
+    await openFor(bookingId);
+    expect(tab(tabName).getAttribute('aria-selected')).toBe('true');
+    expect(markedCards()).toEqual([cardNamed(name)]);
+    expect(cards().length).toBeGreaterThan(1);
+    expect(history().map((entry) => entry.key)).toEqual(['salon', 'history']);
+    expect(currentAlert()).toBeUndefined();
+  });
+
+  it.each([
+    ['a booking of someone else', 77, 'en'],
+    ['a booking cancelled for tomorrow, which shows nowhere', 4, 'arb'],
+    ['a gift of the past, which shows nowhere', 9, 'en'],
+  ])('leaves %s for the salon list with a notice', async (_case, bookingId, language) => {
+    locale.locale = language;
+    await openFor(bookingId);
+    expect(history().map((entry) => entry.key)).toEqual(['salon']);
+    expect(shownAlert()).toEqual({
+      title: '',
+      message: (language === 'en' ? en : arb).linkNotFound,
+      buttons: [locale.t('ok')],
+    });
+  });
+
+  it('asks for the sign-in first, and shows the booking once signed in', async () => {
+    LocalDb.deleteUser(LocalDb.getUser()!);
+    await openFor(2);
+    expect(sent(LIST)).toHaveLength(0);
+    expect(history()).toEqual([
+      { key: 'salon', params: {} },
+      { key: 'history', params: { bookingId: 2 } },
+      { key: 'login', params: { showBackButton: true, reset: false, returnBack: true } },
+    ]);
+    expect(overlayShown()).toBe(false);
+
+    signIn();
+    act(() => void platform().router.pop());
+    await settle();
+    expect(sent(LIST)).toHaveLength(1);
+    expect(tab('PREVIOUS').getAttribute('aria-selected')).toBe('true');
+    expect(markedCards()).toEqual([cardNamed('MANICURE AT')]);
+  });
+
+  it('goes back to the list when the sign-in is given up', async () => {
+    LocalDb.deleteUser(LocalDb.getUser()!);
+    await openFor(2);
+    act(() => void platform().router.pop());
+    await settle();
+    expect(history().map((entry) => entry.key)).toEqual(['salon']);
+    expect(sent(LIST)).toHaveLength(0);
+    expect(currentAlert()).toBeUndefined();
+  });
+
+  it('marks nothing and stays when opened without a booking', async () => {
+    await open(bookings);
+    expect(markedCards()).toEqual([]);
+    expect(tab('CURRENT').getAttribute('aria-selected')).toBe('true');
   });
 });

@@ -1,4 +1,5 @@
 import type { Dispatch } from '@reduxjs/toolkit';
+import { createRef } from 'react';
 import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { connect } from 'react-redux';
 import {
@@ -10,12 +11,19 @@ import {
   type AppAction,
 } from '../../actions';
 import { locale, type TranslationKey } from '../../locales';
-import { currentScene, navigate, type SceneProps, type ScheduleParams } from '../../navigation';
+import {
+  currentScene,
+  goBack,
+  navigate,
+  resetTo,
+  type SceneProps,
+  type ScheduleParams,
+} from '../../navigation';
 import type { BookingRecord } from '../../normalizers';
 import { platform, type AlertButton } from '../../platform';
 import { PullToRefresh, type RefreshableListProps } from '../../platform/widgets/PullToRefresh';
 import type { AppState } from '../../reducers';
-import { getErrorMessage } from '../../services/ApiClient';
+import { getErrorMessage, storedToken } from '../../services/ApiClient';
 import { ApiService, type Id, type ServerEnvelope } from '../../services/ApiService';
 import { ZEL_SALON_KEY } from '../../services/constants';
 import { LocalDb } from '../../services/LocalDb';
@@ -36,6 +44,7 @@ import {
   cancelQuestion,
   cardAction,
   giftCancelRefused,
+  linkedBookingPlace,
   rebookParams,
   rescheduleParams,
   salonToday,
@@ -66,6 +75,8 @@ interface State {
   cardData: readonly BookingRecord[];
   refreshing: boolean;
   menuOpen: boolean;
+  /** The booking the history was opened for (`bookingId`), once found among the customer's. */
+  marked: number | null;
 }
 
 const alert = (message: string, buttons?: AlertButton[]) =>
@@ -94,6 +105,7 @@ export class BookingHistoryScreenView extends PushAwareScreen<Props, State> {
     cardData: [],
     refreshing: false,
     menuOpen: false,
+    marked: null,
   };
 
   /** The list to show once the cancel in progress is stored. */
@@ -105,9 +117,19 @@ export class BookingHistoryScreenView extends PushAwareScreen<Props, State> {
   private busy = false;
   private mounted = false;
   private sideMenu: SideMenu | undefined;
+  private readonly list = createRef<FlatList<BookingRecord>>();
+  /** The booking the history was opened for is still to be looked for in a loaded list. */
+  private linkPending = this.props.bookingId !== undefined;
+  private scrollTries = 0;
 
   componentDidMount() {
     this.mounted = true;
+    // Opened for a booking with nobody signed in: the sign-in comes back here.
+    if (this.linkPending && storedToken() === undefined) {
+      this.update({ show_loader: false });
+      navigate('login', { showBackButton: true, reset: false, returnBack: true });
+      return;
+    }
     void this.getBookingsApiCall();
   }
 
@@ -116,8 +138,12 @@ export class BookingHistoryScreenView extends PushAwareScreen<Props, State> {
   }
 
   componentDidUpdate(prev: Props) {
-    // Shown again after a scene on top closed (a moved booking, a rebook given up): load afresh.
-    if (prev.focused === false && this.props.focused !== false) this.reload();
+    // Shown again after a scene on top closed (a moved booking, a rebook given up, the sign-in):
+    // load afresh. Back from a sign-in given up, the list it would show is left as well.
+    if (prev.focused === false && this.props.focused !== false) {
+      if (this.linkPending && storedToken() === undefined) this.leave();
+      else this.reload();
+    }
     if (this.isShown()) this.storeUpdated(prev);
   }
 
@@ -150,11 +176,46 @@ export class BookingHistoryScreenView extends PushAwareScreen<Props, State> {
       );
       return;
     }
-    this.update({
-      cardData: Array.isArray(list) ? list : [],
-      show_loader: false,
-      refreshing: false,
+    const cardData = Array.isArray(list) ? list : [];
+    this.update({ cardData, show_loader: false, refreshing: false });
+    if (this.linkPending) this.showLinkedBooking(cardData);
+  }
+
+  // ---- the booking the history was opened for ----
+
+  /** Shows the tab holding the booking, marks it and scrolls to it; one not shown: the list. */
+  showLinkedBooking(cardData: readonly BookingRecord[]): void {
+    this.linkPending = false;
+    const place = linkedBookingPlace(cardData, this.props.bookingId, this.today);
+    if (!place) {
+      this.leave();
+      alertKey('linkNotFound');
+      return;
+    }
+    this.update({ toggleCurrent: place.current, marked: place.bookingId });
+    this.scrollTries = 0;
+    platform().timing.afterNextFrame(() => this.scrollToLinked(place.index));
+  }
+
+  private scrollToLinked(index: number): void {
+    if (!this.mounted) return;
+    this.list.current?.scrollToIndex({ index, animated: false, viewPosition: 0 });
+  }
+
+  /** The card is not laid out yet: near it by the rows drawn so far, then once more. */
+  onScrollToIndexFailed = (info: { index: number; averageItemLength: number }) => {
+    this.list.current?.scrollToOffset({
+      offset: info.averageItemLength * info.index,
+      animated: false,
     });
+    if (this.scrollTries++ < 3)
+      platform().timing.afterNextFrame(() => this.scrollToLinked(info.index));
+  };
+
+  /** Back to the scene below, or the salon list when the history is the only scene. */
+  private leave(): void {
+    this.linkPending = false;
+    if (!goBack()) resetTo('salon');
   }
 
   _onRefresh = () => {
@@ -346,6 +407,7 @@ export class BookingHistoryScreenView extends PushAwareScreen<Props, State> {
       onAction={this.onAction}
       onChangeTime={this.onChangeTime}
       onViewMore={this.showBundleModal}
+      marked={item.bookingid === this.state.marked}
     />
   );
 
@@ -361,8 +423,10 @@ export class BookingHistoryScreenView extends PushAwareScreen<Props, State> {
     return (
       <FlatList
         {...pull}
+        ref={this.list}
         data={tabBookings(cardData, toggleCurrent, this.today)}
-        extraData={toggleCurrent}
+        extraData={`${toggleCurrent} ${this.state.marked}`}
+        onScrollToIndexFailed={this.onScrollToIndexFailed}
         keyExtractor={cardKey}
         renderItem={this.renderItem}
         ListEmptyComponent={this.renderEmpty}

@@ -5,7 +5,7 @@ import { locale } from '../../locales';
 import { bilingual } from '../../normalizers';
 import { signIn } from '../../services/api/requestCases';
 import { dayjs } from '../../utils/dayjs';
-import { rawBundle, rawService, record } from './fixtures';
+import { rawBundle, rawService, record, records } from './fixtures';
 import {
   bundleDetails,
   canChangeTime,
@@ -13,6 +13,7 @@ import {
   cancelQuestion,
   giftCancelRefused,
   isBookingCurrentOrPrevious,
+  linkedBookingPlace,
   rebookParams,
   rescheduleParams,
   salonToday,
@@ -220,6 +221,43 @@ describe('tab membership', () => {
       expect(resultsInZone(zone)).toEqual(expected);
     },
   );
+});
+
+describe('the place of a linked booking', () => {
+  const today = '2026-03-10';
+  // The history's order: a previous booking, a bundle of two cards, a single booking.
+  const list = records(
+    rawService({ id: 1, appointmentId: 11, date: '2026-03-01', status: 'COMPLETED' }),
+    rawService({ id: 2, appointmentId: 12, date: '2026-03-12' }),
+    rawBundle({ id: 3, groupId: 31, date: '2026-03-14' }),
+    rawBundle({ id: 3, groupId: 32, date: '2026-03-14' }),
+    rawService({ id: 4, appointmentId: 14, date: '2026-03-02' }),
+  );
+
+  it.each<[string, unknown, ReturnType<typeof linkedBookingPlace>]>([
+    ['a current booking', 2, { current: true, index: 0, bookingId: 2 }],
+    ['the first card of a booking of several', 3, { current: true, index: 1, bookingId: 3 }],
+    [
+      'a previous booking, after the others of its tab',
+      4,
+      { current: false, index: 1, bookingId: 4 },
+    ],
+    ['no booking of the list', 5, null],
+    ['an id that is no number', '2', null],
+    ['a fractional id', 2.5, null],
+    ['no id', undefined, null],
+  ])('%s', (_case, bookingId, place) => {
+    expect(linkedBookingPlace(list, bookingId, today)).toEqual(place);
+  });
+
+  it('finds a booking whose id the server sent as text', () => {
+    const [textual] = records({ ...rawService({ date: '2026-03-12' }), id: '8' });
+    expect(linkedBookingPlace([textual], 8, today)).toEqual({
+      current: true,
+      index: 0,
+      bookingId: textual.bookingid,
+    });
+  });
 });
 
 describe('card actions', () => {

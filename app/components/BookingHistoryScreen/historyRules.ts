@@ -78,6 +78,31 @@ export function tabBookings<T extends Listed>(
   return records.filter((record) => isBookingCurrentOrPrevious(record, toggleCurrent, today));
 }
 
+/** Where the history shows a booking: its tab, the place of its first card there, its id. */
+export interface BookingPlace {
+  current: boolean;
+  index: number;
+  bookingId: BookingRecord['bookingid'];
+}
+
+/**
+ * The place of the booking with this id, under current first; null when no card of it shows
+ * (a booking of someone else, or a cancelled one that shows nowhere).
+ */
+export function linkedBookingPlace<T extends Listed & Pick<BookingRecord, 'bookingid'>>(
+  records: readonly T[],
+  bookingId: unknown,
+  today: string,
+): BookingPlace | null {
+  if (typeof bookingId !== 'number' || !Number.isSafeInteger(bookingId)) return null;
+  for (const current of [true, false]) {
+    const shown = tabBookings(records, current, today);
+    const index = shown.findIndex((record) => String(record.bookingid) === String(bookingId));
+    if (index >= 0) return { current, index, bookingId: shown[index].bookingid };
+  }
+  return null;
+}
+
 /** Cancel for a booking from today on that is not completed; rebook otherwise. */
 export function cardAction(
   record: Pick<BookingRecord, 'bookingdate' | 'bookingstatus'>,

@@ -453,6 +453,7 @@ describe('payment method', () => {
         paymentMethod: 1,
         recap: {
           bookingId: 501,
+          salonId: SALON_ID,
           salonName: 'ZEL SALON SALMIYA',
           salonAddress: 'Block 4, Salmiya',
           appointments: [

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { BookingEntry } from '../../actions';
 import { hostileValues } from '../../test/hostile';
 import { bundle, service } from '../SalonDetail/fixtures';
-import { bookedBundle, bookedService, employee, salonDetails, storedBooking } from './fixtures';
+import {
+  bookedBundle,
+  bookedService,
+  employee,
+  SALON_ID,
+  salonDetails,
+  storedBooking,
+} from './fixtures';
 import {
   afterRemoval,
   amount,
@@ -397,6 +404,7 @@ describe('the recap of a sent booking', () => {
     const recap = bookingRecap(501, [cut, spa], salonDetails(), DAY);
     expect(recap).toEqual({
       bookingId: 501,
+      salonId: SALON_ID,
       salonName: 'ZEL SALON SALMIYA',
       salonAddress: 'Block 4, Salmiya',
       appointments: [

@@ -485,7 +485,7 @@ function appointment(
 export function bookingRecap(
   bookingId: number,
   entries: readonly BookingEntry[],
-  salon: Pick<BookingSalon, 'salonName' | 'salonAddress'>,
+  salon: Pick<BookingSalon, 'salonId' | 'salonName' | 'salonAddress'>,
   date: string,
 ): BookingRecap {
   const appointments = entries.flatMap((entry) =>
@@ -497,6 +497,7 @@ export function bookingRecap(
   );
   return {
     bookingId,
+    salonId: salon.salonId,
     salonName: salon.salonName,
     salonAddress: salon.salonAddress ?? '',
     appointments,

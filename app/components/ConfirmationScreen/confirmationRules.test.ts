@@ -7,6 +7,7 @@ import {
   calendarHost,
   reminderText,
   shareContent,
+  sharedSalonAddress,
   shareText,
   showsCalendar,
   titleOf,
@@ -66,6 +67,38 @@ describe('share text', () => {
     locale.locale = 'arb';
     expect(shareText({})).toBe(`${arb.weJustBookedAnAppointment}${arb.sharingBooking}`);
   });
+
+  it("ends with the booked salon's address on the share link's origin, in both languages", () => {
+    const booked = { saloon_name: 'Zel Hawally', recap: { ...recap, salonId: 12 } };
+    expect(shareContent(booked)).toEqual({
+      title: 'Share your booking',
+      message: `${en.weJustBookedAnAppointmentWith}Zel Hawally${en.sharingBooking}\nhttps://share.test/salon/12`,
+      url: 'https://share.test/salon/12',
+    });
+    locale.locale = 'arb';
+    expect(shareText(booked)).toBe(
+      `${arb.weJustBookedAnAppointmentWith}Zel Hawally${arb.sharingBooking}\nhttps://share.test/salon/12`,
+    );
+  });
+
+  it.each([
+    [
+      'a share link with a path',
+      'https://share.test/app/download?x=1',
+      'https://share.test/salon/7',
+    ],
+    ['no share link', '', 'https://app.test/salon/7'],
+    ['a share link that is no web address', 'market://details?id=zel', 'https://app.test/salon/7'],
+  ])('builds the salon address from %s', (_case, link, address) => {
+    expect(sharedSalonAddress({ recap: { ...recap, salonId: 7 } }, link)).toBe(address);
+  });
+
+  it.each([[undefined], [0], [-3], [1.5], [Number.NaN]])(
+    'has no salon address for the salon id %s',
+    (salonId) => {
+      expect(sharedSalonAddress({ recap: { ...recap, salonId } })).toBeNull();
+    },
+  );
 
   it('goes to the share sheet with its title and the share link', () => {
     expect(shareContent({ saloon_name: 'Zel Hawally' })).toEqual({

@@ -1,7 +1,7 @@
 // The confirmation's texts: title, reminder, share text, and the booking's calendar file.
 import { isRightToLeft, locale } from '../../locales';
 import type { BookingRecap, SceneParams, UpcomingReminder } from '../../navigation';
-import type { DownloadFile, ShareContent } from '../../platform';
+import { pathOfLink, platform, type DownloadFile, type ShareContent } from '../../platform';
 import { settings } from '../../services/settings';
 import { buildCalendar, CALENDAR_TYPE, hasCalendarEvents } from '../../utils/calendar';
 
@@ -45,21 +45,51 @@ export function sharedSalonName(params: ConfirmationParams): string | null {
   return null;
 }
 
-/** The share text; without a salon name the sentence leaves the name out. */
+/** The origin of an http(s) address; null for anything else. */
+function webOrigin(link: string): string | null {
+  try {
+    const url = new URL(link);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The booked salon's own address ("/salon/<id>") on the share link's origin, or on the app's
+ * own origin when the share link is no web address; null without a salon id.
+ */
+export function sharedSalonAddress(
+  params: ConfirmationParams,
+  shareLink: string = settings.shareLink,
+): string | null {
+  const salonId = params.recap?.salonId;
+  if (typeof salonId !== 'number' || !Number.isSafeInteger(salonId) || salonId <= 0) return null;
+  const path = pathOfLink({ kind: 'salon', salonId });
+  const origin = webOrigin(shareLink);
+  return origin === null ? platform().links.ownAddress(path) : new URL(path, origin).href;
+}
+
+/**
+ * The share text; without a salon name the sentence leaves the name out. The salon's address
+ * follows on a line of its own.
+ */
 export function shareText(params: ConfirmationParams): string {
   const name = sharedSalonName(params);
   const opening =
     name === null
       ? locale.t('weJustBookedAnAppointment')
       : locale.t('weJustBookedAnAppointmentWith') + name;
-  return opening + locale.t('sharingBooking');
+  const address = sharedSalonAddress(params);
+  const text = opening + locale.t('sharingBooking');
+  return address === null ? text : `${text}\n${address}`;
 }
 
 export function shareContent(params: ConfirmationParams): ShareContent {
   return {
     title: locale.t('shareYourBooking'),
     message: shareText(params),
-    url: settings.shareLink || undefined,
+    url: sharedSalonAddress(params) ?? (settings.shareLink || undefined),
   };
 }
 

@@ -2,13 +2,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { locale } from '../../locales';
+import { arb, en, locale } from '../../locales';
 import { registerScenes } from '../../navigation';
 import { salonData } from '../../normalizers/fixtures';
-import { platform, type HttpRequest } from '../../platform';
+import { platform, type HttpRequest, type SceneLink } from '../../platform';
 import { LocalDb } from '../../services/LocalDb';
 import { createAppStore } from '../../store';
-import { fake } from '../../test/fakePlatform';
+import { fake, resetFakePlatform } from '../../test/fakePlatform';
 import { PushAwareScreen, resetPendingPush } from '../common/PushAwareScreen';
 import SalonList from './SalonList';
 
@@ -364,5 +364,86 @@ describe('SalonList logout', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('No salons available')).toBeTruthy();
     expect(fake().http.requests.some((r) => r.url.includes('zel_apps'))).toBe(false);
+  });
+});
+
+describe('SalonList opened at an address', () => {
+  /** A run of the app opened at the link's address, on the list the splash leads to. */
+  function openedAt(link: SceneLink) {
+    resetFakePlatform({ openingLink: link });
+    registerScenes(['salon', 'salondetail', 'reviews', 'history']);
+    LocalDb.setInitialScene({ sceneName: 'salon', language: 'en' });
+    platform().router.reset('salon');
+    answer({ 'zel_apps/zelsalon': () => envelope(SERVER_ORDER) });
+  }
+
+  const scenes = () =>
+    platform()
+      .router.entries()
+      .map(({ key, params }) => ({ key, params }));
+  const amber = { salonId: 2, salonName: 'AMBER' };
+
+  it.each<[string, SceneLink, unknown[]]>([
+    [
+      'a salon opens its detail over the list',
+      { kind: 'salon', salonId: 2 },
+      [
+        { key: 'salon' },
+        {
+          key: 'salondetail',
+          params: { salon_id: 2, salon_name: 'AMBER', salon_all_details: amber },
+        },
+      ],
+    ],
+    [
+      "a salon's reviews open over its detail",
+      { kind: 'reviews', salonId: 2 },
+      [
+        { key: 'salon' },
+        { key: 'salondetail', params: { salon_id: 2 } },
+        { key: 'reviews', params: amber },
+      ],
+    ],
+    [
+      'a booking opens the history for it',
+      { kind: 'booking', bookingId: 7 },
+      [{ key: 'salon' }, { key: 'history', params: { bookingId: 7 } }],
+    ],
+  ])('%s', async (_case, link, expected) => {
+    openedAt(link);
+    show();
+    await waitFor(() => expect(scenes()).toMatchObject(expected));
+    expect(currentAlert()).toBeUndefined();
+    expect(platform().router.openingLink()).toBeNull();
+  });
+
+  it.each<[string, SceneLink, 'en' | 'arb']>([
+    ['a salon the chain does not list', { kind: 'salon', salonId: 21 }, 'en'],
+    ['the reviews of such a salon', { kind: 'reviews', salonId: 21 }, 'arb'],
+    ['an address of nothing', { kind: 'nowhere' }, 'arb'],
+  ])('%s leaves the list with a notice', async (_case, link, language) => {
+    openedAt(link);
+    locale.locale = language;
+    show();
+    await waitFor(() => expect(currentAlert()).toBeDefined());
+    expect(currentAlert()).toMatchObject({
+      title: '',
+      message: (language === 'en' ? en : arb).linkNotFound,
+      buttons: [{ text: locale.t('ok') }],
+    });
+    expect(cardNames()).toHaveLength(3);
+    expect(scenes()).toEqual([{ key: 'salon', params: {} }]);
+  });
+
+  it('drops the link when the list cannot load, with the failure alert only', async () => {
+    openedAt({ kind: 'salon', salonId: 2 });
+    answer({ 'zel_apps/zelsalon': () => failure(500, 'Server down') });
+    show();
+    const unexpected = 'Something unexpected happened please try again';
+    await waitFor(() => expect(currentAlert()?.message).toBe(unexpected));
+    pressAlertButton('OK');
+    expect(currentAlert()).toBeUndefined();
+    expect(platform().router.openingLink()).toBeNull();
+    expect(scenes()).toEqual([{ key: 'salon', params: {} }]);
   });
 });

@@ -16,6 +16,7 @@ import type { SalonRecord } from '../../normalizers';
 import { getErrorMessage } from '../../services/ApiClient';
 import { ZEL_SALON_KEY } from '../../services/constants';
 import { LocalDb } from '../../services/LocalDb';
+import { openingLinkRoad, type LinkRoad } from '../../startup';
 import { ListHeader } from '../common/ListHeader';
 import { Loader } from '../common/Loader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
@@ -23,7 +24,7 @@ import { SideDrawer } from '../common/SideDrawer';
 import { SideMenu } from '../common/SideMenu';
 import { colors, fonts } from '../common/theme';
 import { askForLocationServices, openLocationSettings, requestPosition } from './location';
-import { alertMessage, alertText, openSalon } from './openSalon';
+import { alertMessage, alertText, openSalon, salonDetailParams } from './openSalon';
 import { CARD_HEIGHT, SalonItem } from './SalonItem';
 import {
   applyNearby,
@@ -128,11 +129,13 @@ export class SalonListView extends PushAwareScreen<Props, State> {
       list = await this.getWhiteLabelSalons();
     } catch (failure) {
       this.setState({ show_progress: false, refreshing: false, enableMap: true });
+      openingLinkRoad(null);
       alertMessage(getErrorMessage(failure));
       return;
     }
     try {
       this.showLoaded(list);
+      this.openLinkedScene(openingLinkRoad(list));
     } catch {
       this.setState({ show_progress: false, refreshing: false });
       alertText('somethingUnexpectedHappenedPleaseTryAgain');
@@ -156,6 +159,22 @@ export class SalonListView extends PushAwareScreen<Props, State> {
       enableMap: true,
       filteredBy: '',
     });
+  }
+
+  /** Opens, over the list, what the address the app was opened at names. */
+  openLinkedScene(road: LinkRoad | null): void {
+    if (!road || this.props.focused === false) return;
+    switch (road.open) {
+      case 'salon':
+        navigate('salondetail', salonDetailParams(road.salon));
+        if (road.reviews) navigate('reviews', road.salon);
+        return;
+      case 'booking':
+        navigate('history', { bookingId: road.bookingId });
+        return;
+      case 'notice':
+        alertText('linkNotFound');
+    }
   }
 
   async logout(): Promise<void> {

@@ -16,7 +16,7 @@ export function alertText(key: TranslationKey): void {
 }
 
 /** The inputs of the salon detail scene. */
-function salonDetailParams(salon: SalonRecord) {
+export function salonDetailParams(salon: SalonRecord) {
   return {
     salon_id: salon.salonId,
     salon_name: salon.salonName,
