@@ -18,6 +18,7 @@ import {
   label,
   openSalon,
   pickSlot,
+  salonCardNames,
   salonListShown,
   selectService,
   serverRecords,
@@ -147,11 +148,7 @@ describe('under faults between the app and its server', () => {
     await journey.screenshot(name);
   }
 
-  function cardNames(page: Page): Promise<string[]> {
-    return page
-      .getByTestId('salon-card')
-      .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
-  }
+  const cardNames = salonCardNames;
 
   async function storedUser(page: Page): Promise<boolean> {
     return page.evaluate(() => {

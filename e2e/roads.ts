@@ -227,3 +227,37 @@ export function textsOf<K extends TextKey>(
 ): Record<K, string> {
   return Object.fromEntries(keys.map((key) => [key, text(language, key)])) as Record<K, string>;
 }
+
+/**
+ * Names of all the salon cards of the list, in order. The list draws only the cards in and near
+ * its view, so a list longer than its view is scrolled through from the top and back.
+ */
+export function salonCardNames(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const first = document.querySelector('[data-testid="salon-card"]');
+    if (!first) return [];
+    let list = first.parentElement;
+    while (list && list.scrollHeight <= list.clientHeight + 1) list = list.parentElement;
+    if (!list)
+      return [...document.querySelectorAll('[data-testid="salon-card"]')].map(
+        (card) => card.getAttribute('aria-label') ?? '',
+      );
+    const byTop = new Map<number, string>();
+    const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+    const kept = list.scrollTop;
+    for (let top = 0; ; top += list.clientHeight) {
+      list.scrollTop = top;
+      await frame();
+      await frame();
+      const origin = list.getBoundingClientRect().top - list.scrollTop;
+      for (const card of list.querySelectorAll('[data-testid="salon-card"]'))
+        byTop.set(
+          Math.round(card.getBoundingClientRect().top - origin),
+          card.getAttribute('aria-label') ?? '',
+        );
+      if (top + list.clientHeight >= list.scrollHeight) break;
+    }
+    list.scrollTop = kept;
+    return [...byTop.entries()].sort((a, b) => a[0] - b[0]).map(([, name]) => name);
+  });
+}

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { CHAIN_KEY, salons as seedSalons } from '../server/seed/catalogue';
 import { useJourney } from './harness';
-import { salonListShown, settle, text } from './roads';
+import { salonListShown, settle, text, salonCardNames as cardNames } from './roads';
 
 /** The chain's salons as the server serves them: the numbers the sorts go by. */
 interface ServedSalon {
@@ -18,40 +18,6 @@ interface ServedSalon {
 const chain = seedSalons.filter((s) => s.key === CHAIN_KEY);
 const englishName = (name: string) => name.toUpperCase();
 const seedByName = new Map(chain.map((s) => [englishName(s.name), s]));
-
-/**
- * Names of all the salon cards of the list, in order. The list draws only the cards in and near
- * its view, so a list longer than its view is scrolled through from the top and back.
- */
-function cardNames(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const first = document.querySelector('[data-testid="salon-card"]');
-    if (!first) return [];
-    let list = first.parentElement;
-    while (list && list.scrollHeight <= list.clientHeight + 1) list = list.parentElement;
-    if (!list)
-      return [...document.querySelectorAll('[data-testid="salon-card"]')].map(
-        (card) => card.getAttribute('aria-label') ?? '',
-      );
-    const byTop = new Map<number, string>();
-    const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
-    const kept = list.scrollTop;
-    for (let top = 0; ; top += list.clientHeight) {
-      list.scrollTop = top;
-      await frame();
-      await frame();
-      const origin = list.getBoundingClientRect().top - list.scrollTop;
-      for (const card of list.querySelectorAll('[data-testid="salon-card"]'))
-        byTop.set(
-          Math.round(card.getBoundingClientRect().top - origin),
-          card.getAttribute('aria-label') ?? '',
-        );
-      if (top + list.clientHeight >= list.scrollHeight) break;
-    }
-    list.scrollTop = kept;
-    return [...byTop.entries()].sort((a, b) => a[0] - b[0]).map(([, name]) => name);
-  });
-}
 
 async function chooseSort(page: Page, label: string) {
   await page.getByRole('button', { name: 'SORT' }).click();

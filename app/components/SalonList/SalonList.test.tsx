@@ -431,7 +431,8 @@ describe('SalonList opened at an address', () => {
       message: (language === 'en' ? en : arb).linkNotFound,
       buttons: [{ text: locale.t('ok') }],
     });
-    expect(cardNames()).toHaveLength(3);
+    // the cards past the first follow the first frame
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
     expect(scenes()).toEqual([{ key: 'salon', params: {} }]);
   });
 
