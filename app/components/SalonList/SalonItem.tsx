@@ -56,7 +56,7 @@ function SalonCard({ salon, onPress }: CardProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <SalonPicture salon={salon} />
+      <SalonPicture key={salon.salonId} salon={salon} />
       {salon.salonisOffer ? (
         <View style={styles.badge}>
           <Text style={styles.badgeText}>{locale.t('specialOffer')}</Text>

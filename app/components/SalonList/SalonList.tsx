@@ -328,7 +328,6 @@ export class SalonListView extends PushAwareScreen<Props, State> {
     <WindowedList
       {...pull}
       data={this.state.salons}
-      keyOf={salonKey}
       renderRow={this.renderItem}
       rowHeight={CARD_HEIGHT}
       style={[styles.list, pull.style]}
@@ -360,8 +359,6 @@ export class SalonListView extends PushAwareScreen<Props, State> {
     );
   }
 }
-
-const salonKey = (salon: SalonRecord) => String(salon.salonId);
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

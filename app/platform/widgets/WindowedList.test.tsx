@@ -27,7 +27,6 @@ describe('WindowedList', () => {
         testID="list"
         data={items}
         rowHeight={200}
-        keyOf={(item) => item}
         renderRow={(item) => <Text>{item}</Text>}
         onScroll={onScroll}
       />,

@@ -16,7 +16,10 @@ interface Props<T> {
   data: readonly T[];
   /** Every row's height, in points: rows are placed by their index, never measured. */
   rowHeight: number;
-  keyOf: (item: T) => string;
+  /**
+   * Draws one row. As the list scrolls, a drawn row is handed the item scrolling in, so state
+   * kept inside a row must be keyed by its item.
+   */
   renderRow: (item: T) => ReactNode;
   /**
    * Rows drawn beyond each edge of the view, so a quick scroll shows no gap; by default as many
@@ -56,7 +59,6 @@ export function rowWindow(
 export function WindowedList<T>({
   data,
   rowHeight,
-  keyOf,
   renderRow,
   overscan,
   onScroll,
@@ -96,10 +98,13 @@ export function WindowedList<T>({
     : 0;
   const { start, end } = rowWindow(view.offset, view.height, rowHeight, data.length, beyond);
   const rows: ReactNode[] = [];
+  // A row that scrolls out hands its place to the one scrolling in: the drawn rows are updated
+  // with their new items instead of being made anew.
+  const span = Math.max(1, end - start);
   for (let i = start; i < end; i++) {
     const item = data[i];
     rows.push(
-      <View key={keyOf(item)} style={[styles.row, { top: i * rowHeight, height: rowHeight }]}>
+      <View key={i % span} style={[styles.row, { top: i * rowHeight, height: rowHeight }]}>
         {renderRow(item)}
       </View>,
     );
