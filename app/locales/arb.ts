@@ -315,4 +315,7 @@ export const arb: Partial<Record<TranslationKey, string>> = {
   noGiftsAvailable: 'لا توجد هدايا متاحة',
   // Sign-up form: the two-step road
   signUpStepByStep: 'التسجيل خطوة بخطوة',
+  // Update notice: a newer version of the app waits
+  appUpdateReady: 'نسخة جديدة من التطبيق جاهزة.',
+  reloadApp: 'إعادة التحميل',
 };

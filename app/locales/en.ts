@@ -337,6 +337,9 @@ export const en = {
   noGiftsAvailable: 'No gifts available',
   // Sign-up form: the two-step road
   signUpStepByStep: 'Sign up step by step',
+  // Update notice: a newer version of the app waits
+  appUpdateReady: 'A new version of the app is ready.',
+  reloadApp: 'Reload',
 } as const;
 
 export type TranslationKey = keyof typeof en;

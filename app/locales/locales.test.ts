@@ -77,6 +77,9 @@ const appKeys: TranslationKey[] = [
   ...giftsKeys,
   // Sign-up form: the two-step road
   'signUpStepByStep',
+  // Update notice: a newer version of the app waits
+  'appUpdateReady',
+  'reloadApp',
 ];
 
 const emptyInArabic: TranslationKey[] = ['youAreAlmostDone', 'whatAreWeBookingToday'];
