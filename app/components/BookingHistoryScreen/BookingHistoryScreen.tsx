@@ -19,6 +19,7 @@ import { getErrorMessage } from '../../services/ApiClient';
 import { ApiService, type Id, type ServerEnvelope } from '../../services/ApiService';
 import { ZEL_SALON_KEY } from '../../services/constants';
 import { LocalDb } from '../../services/LocalDb';
+import { retryWhenOnline } from '../../utils/network';
 import { ProgressOverlay } from '../common/accountForm';
 import { BookingHeader } from '../common/BookingHeader';
 import { InfoBox, type InfoEntry } from '../common/InfoBox';
@@ -105,6 +106,8 @@ export class BookingHistoryScreenView extends PushAwareScreen<Props, State> {
   private busy = false;
   private mounted = false;
   private sideMenu: SideMenu | undefined;
+  /** A failed load runs again when the network returns; the cards shown stay meanwhile. */
+  private readonly reconnect = retryWhenOnline();
 
   componentDidMount() {
     this.mounted = true;
@@ -113,6 +116,7 @@ export class BookingHistoryScreenView extends PushAwareScreen<Props, State> {
 
   componentWillUnmount() {
     this.mounted = false;
+    this.reconnect.cancel();
   }
 
   componentDidUpdate(prev: Props) {
@@ -143,6 +147,7 @@ export class BookingHistoryScreenView extends PushAwareScreen<Props, State> {
       list = await this.props.whiteLabelSalonsBookings(ZEL_SALON_KEY);
     } catch (failure) {
       this.update({ show_loader: false, refreshing: false });
+      if (this.mounted) this.reconnect.failed(() => this.reload());
       alertOk(
         isCallFailure(failure)
           ? getErrorMessage(failure)
@@ -150,6 +155,7 @@ export class BookingHistoryScreenView extends PushAwareScreen<Props, State> {
       );
       return;
     }
+    this.reconnect.cancel();
     this.update({
       cardData: Array.isArray(list) ? list : [],
       show_loader: false,

@@ -15,6 +15,7 @@ import type { SalonRecord } from '../../normalizers';
 import { getErrorMessage } from '../../services/ApiClient';
 import { ZEL_SALON_KEY } from '../../services/constants';
 import { LocalDb } from '../../services/LocalDb';
+import { retryWhenOnline } from '../../utils/network';
 import { ListHeader } from '../common/ListHeader';
 import { Loader } from '../common/Loader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
@@ -98,6 +99,8 @@ export class SalonListView extends PushAwareScreen<Props, State> {
   private sideMenu: SideMenu | undefined;
   /** The list as loaded, which the keys describe. */
   private loaded: readonly SalonRecord[] = [];
+  /** A failed load runs again when the network returns; the list shown stays meanwhile. */
+  private readonly reconnect = retryWhenOnline();
 
   private salonIndex(): SalonIndex {
     this.index ??= indexSalons(this.loaded);
@@ -112,6 +115,7 @@ export class SalonListView extends PushAwareScreen<Props, State> {
 
   componentWillUnmount() {
     clearTimeout(this.indexTimer);
+    this.reconnect.cancel();
   }
 
   // ---- load and logout ----
@@ -127,9 +131,11 @@ export class SalonListView extends PushAwareScreen<Props, State> {
       list = await this.getWhiteLabelSalons();
     } catch (failure) {
       this.setState({ show_progress: false, refreshing: false, enableMap: true });
+      this.reconnect.failed(() => void this.getSalons());
       alertMessage(getErrorMessage(failure));
       return;
     }
+    this.reconnect.cancel();
     try {
       this.showLoaded(list);
     } catch {
