@@ -31,6 +31,8 @@ export interface Journey {
   readonly context: BrowserContext;
   readonly url: string;
   readonly dataDir: string;
+  /** The built app the journey's server serves. */
+  readonly distDir: string;
   /** The journey's own server, over a database of its own. */
   readonly server: Awaited<ReturnType<typeof buildServer>>;
   /** A fresh browser profile (no stored data), as on a first start. */
@@ -66,6 +68,7 @@ export function useJourney(): Journey {
     server: Awaited<ReturnType<typeof buildServer>>;
   };
   const port = inject('port');
+  const distDir = inject('distDir');
   const url = `http://127.0.0.1:${port}/`;
 
   const openContext = async () => {
@@ -128,6 +131,7 @@ export function useJourney(): Journey {
       return state.server;
     },
     url,
+    distDir,
     freshPage: openContext,
     async enterAsGuest(language = 'en', prepare) {
       // the journey's context is fresh until its page first opens an address
