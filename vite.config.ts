@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { precompress } from './scripts/precompress.ts';
+import { shellWorker } from './scripts/shellWorker.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -26,7 +27,7 @@ export default defineConfig(({ command, mode }) => ({
   // Files served as they are from the site's root (robots.txt).
   publicDir: 'public',
   envDir: process.cwd(),
-  plugins: command === 'serve' ? [react()] : [precompress()],
+  plugins: command === 'serve' ? [react()] : [shellWorker(), precompress()],
   build: {
     outDir: process.env.WEB_OUT_DIR ?? '../../dist',
     emptyOutDir: true,

@@ -1,7 +1,9 @@
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import { loyaltyPointRecieved } from './actions';
+import { ConnectionBanner } from './components/common/ConnectionBanner';
 import { PushAwareScreen } from './components/common/PushAwareScreen';
+import { UpdateNotice } from './components/common/UpdateNotice';
 import { LoyaltyPointsPopup } from './components/LoyaltyPointsPopup/LoyaltyPointsPopup';
 import { colors } from './components/common/theme';
 import { isSceneRegistered, type SceneInputs } from './navigation';
@@ -32,7 +34,10 @@ interface State {
   exited: boolean;
 }
 
-/** Root container: start-up choices, scene table, push set-up and the alert host. */
+/**
+ * Root container: start-up choices, scene table, push set-up, the alert host, and the notices of
+ * a lost connection and of a newer version.
+ */
 class AppContainerView extends PushAwareScreen<Props, State> {
   readonly flags: StartFlags;
   readonly environment: Environment;
@@ -53,9 +58,10 @@ class AppContainerView extends PushAwareScreen<Props, State> {
   }
 
   componentDidMount() {
-    const { rtl, links, timing } = platform();
+    const { rtl, links, timing, shell } = platform();
     // The first screen is drawn before the code of the next ones is asked for.
     timing.afterNextFrame(preloadLikelyScenes);
+    timing.afterNextFrame(() => shell.install());
     this.teardown.push(
       setUpPush(this),
       rtl.subscribe(() => this.setState({ rtl: rtl.isRTL() })),
@@ -88,11 +94,13 @@ class AppContainerView extends PushAwareScreen<Props, State> {
         <View style={styles.phone} dir={dir}>
           <StatusBar hidden />
           <LoyaltyPointsPopup />
+          <ConnectionBanner />
           {this.state.exited ? (
             <View style={styles.ended} aria-label="ended" />
           ) : (
             <SceneHost sceneInputs={this.sceneInputs} />
           )}
+          <UpdateNotice />
           <AlertHost />
         </View>
       </View>

@@ -33,6 +33,8 @@ export interface Journey {
   readonly context: BrowserContext;
   readonly url: string;
   readonly dataDir: string;
+  /** The built app the journey's server serves. */
+  readonly distDir: string;
   /** The journey's own server, over a database of its own. */
   readonly server: Awaited<ReturnType<typeof buildServer>>;
   /** A fresh browser profile (no stored data), as on a first start. */
@@ -144,6 +146,7 @@ export function useJourney(options: { faults?: boolean } = {}) {
       return state.server;
     },
     url,
+    distDir,
     freshPage: openContext,
     async enterAsGuest(language = 'en', prepare) {
       // the journey's context is fresh until its page first opens an address

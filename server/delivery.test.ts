@@ -15,6 +15,8 @@ afterEach(() => {
 
 const SCRIPT = `export const words = ${JSON.stringify('salon '.repeat(2000))};`;
 const HASHED = 'assets/index-Bx7kQ2aZ.js';
+/** The service worker as the build writes it: large enough for compressed copies. */
+const WORKER = `self.addEventListener('fetch', () => {}); // ${'x'.repeat(2000)}`;
 
 /** A build as vite writes it, with the compressed copies the build step adds. */
 function builtApp(): string {
@@ -23,7 +25,11 @@ function builtApp(): string {
   writeFileSync(join(dir, 'index.html'), `<!doctype html><script src="/${HASHED}"></script>`);
   writeFileSync(join(dir, HASHED), SCRIPT);
   writeFileSync(join(dir, 'robots.txt'), 'User-agent: *\nAllow: /\n');
-  expect(compressedCopies(dir, ['index.html', HASHED, 'robots.txt'])).toEqual([HASHED]);
+  writeFileSync(join(dir, 'sw.js'), WORKER);
+  expect(compressedCopies(dir, ['index.html', HASHED, 'robots.txt', 'sw.js'])).toEqual([
+    HASHED,
+    'sw.js',
+  ]);
   return dir;
 }
 
@@ -62,6 +68,31 @@ describe('delivery', () => {
       const robots = await app.inject('/robots.txt');
       expect(robots.headers['content-type']).toContain('text/plain');
       expect(robots.body).toContain('User-agent: *');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('sends the service worker as a script that is checked with the server on every use', async () => {
+    const app = await server();
+    try {
+      for (const accepted of ['br', 'identity']) {
+        const answer = await app.inject({
+          url: '/sw.js',
+          headers: { 'accept-encoding': accepted },
+        });
+        expect(answer.statusCode, accepted).toBe(200);
+        expect(answer.headers['content-type'], accepted).toMatch(/^(text|application)\/javascript/);
+        expect(answer.headers['cache-control'], accepted).toBe('no-cache');
+        const body =
+          accepted === 'br' ? brotliDecompressSync(answer.rawPayload) : answer.rawPayload;
+        expect(body.toString(), accepted).toBe(WORKER);
+      }
+      const again = await app.inject({
+        url: '/sw.js',
+        headers: { 'if-none-match': String((await app.inject('/sw.js')).headers.etag) },
+      });
+      expect(again.statusCode).toBe(304);
     } finally {
       await app.close();
     }

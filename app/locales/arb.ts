@@ -317,4 +317,7 @@ export const arb: Partial<Record<TranslationKey, string>> = {
   signUpStepByStep: 'التسجيل خطوة بخطوة',
   // Links to a salon, its reviews or a booking
   linkNotFound: 'لم نعثر على ما يؤدي إليه هذا الرابط. إليك صالوناتنا.',
+  // Update notice: a newer version of the app waits
+  appUpdateReady: 'نسخة جديدة من التطبيق جاهزة.',
+  reloadApp: 'إعادة التحميل',
 };

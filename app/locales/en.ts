@@ -339,6 +339,9 @@ export const en = {
   signUpStepByStep: 'Sign up step by step',
   // Links to a salon, its reviews or a booking
   linkNotFound: 'We could not find what this link leads to. Here are our salons.',
+  // Update notice: a newer version of the app waits
+  appUpdateReady: 'A new version of the app is ready.',
+  reloadApp: 'Reload',
 } as const;
 
 export type TranslationKey = keyof typeof en;

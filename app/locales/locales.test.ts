@@ -79,6 +79,9 @@ const appKeys: TranslationKey[] = [
   'signUpStepByStep',
   // Links to a salon, its reviews or a booking
   'linkNotFound',
+  // Update notice: a newer version of the app waits
+  'appUpdateReady',
+  'reloadApp',
 ];
 
 const emptyInArabic: TranslationKey[] = ['youAreAlmostDone', 'whatAreWeBookingToday'];

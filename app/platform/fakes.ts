@@ -65,6 +65,8 @@ export interface FakeRecords {
   initialNotification: PushNotification | null;
   permissionRequests: number;
   connected: boolean;
+  /** Sets `connected` and tells the connectivity listeners, as the online and offline events do. */
+  setConnected(connected: boolean): void;
   http: FakeHttp;
   images: FakeImages;
   /** Answers reverse-geocoding requests; rejects by default. */
@@ -85,6 +87,8 @@ export interface FakeRecords {
   /** Files handed over; `downloadWorks` false makes each download fail. */
   downloads: DownloadFile[];
   downloadWorks: boolean;
+  /** The app shell: installs asked for, a newer version announced, hand-overs asked for. */
+  shell: { installs: number; announceUpdate(): void; updatesApplied: number };
 }
 
 export function createFakePlatform(
@@ -96,6 +100,9 @@ export function createFakePlatform(
   const notificationHandlers = new Set<(n: PushNotification) => void>();
   let rtl = false;
   const rtlListeners = new Set<() => void>();
+  const connectivityListeners = new Set<(connected: boolean) => void>();
+  const updateListeners = new Set<() => void>();
+  let updateWaits = false;
 
   const records: FakeRecords = {
     opened: [],
@@ -110,6 +117,10 @@ export function createFakePlatform(
     initialNotification: null,
     permissionRequests: 0,
     connected: true,
+    setConnected: (connected) => {
+      records.connected = connected;
+      for (const listener of [...connectivityListeners]) listener(connected);
+    },
     http: {
       requests: [],
       handler: () => ({ status: 404, bodyText: '' }),
@@ -148,6 +159,14 @@ export function createFakePlatform(
     shareOutcome: 'shared',
     downloads: [],
     downloadWorks: true,
+    shell: {
+      installs: 0,
+      announceUpdate: () => {
+        updateWaits = true;
+        for (const listener of [...updateListeners]) listener();
+      },
+      updatesApplied: 0,
+    },
   };
 
   const platform: Platform = {
@@ -163,7 +182,10 @@ export function createFakePlatform(
     },
     connectivity: {
       isConnected: async () => records.connected,
-      subscribe: () => () => undefined,
+      subscribe: (listener) => {
+        connectivityListeners.add(listener);
+        return () => connectivityListeners.delete(listener);
+      },
     },
     links: {
       openUrl: async (url) => {
@@ -286,6 +308,19 @@ export function createFakePlatform(
         if (!records.downloadWorks) return false;
         records.downloads.push(file);
         return true;
+      },
+    },
+    shell: {
+      install: () => {
+        records.shell.installs += 1;
+      },
+      onUpdateReady: (listener) => {
+        updateListeners.add(listener);
+        if (updateWaits) listener();
+        return () => updateListeners.delete(listener);
+      },
+      applyUpdate: () => {
+        if (updateWaits) records.shell.updatesApplied += 1;
       },
     },
   };

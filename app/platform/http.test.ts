@@ -34,4 +34,25 @@ describe('web http', () => {
       createWebHttp().request({ method: 'GET', url: 'https://booking.test/', headers: {} }),
     ).rejects.toThrow('Failed to fetch');
   });
+
+  it('tells whether each request got through; its own abort tells nothing', async () => {
+    const heard: Array<[string, boolean]> = [];
+    const http = createWebHttp((url, answered) => heard.push([url, answered]));
+    const send = (url: string, signal?: AbortSignal) =>
+      http.request({ method: 'GET', url, headers: {}, signal }).catch(() => undefined);
+    vi.stubGlobal('fetch', async (url: string) => {
+      if (url.endsWith('/down')) throw new TypeError('Failed to fetch');
+      if (url.endsWith('/slow')) throw new DOMException('The operation was aborted.', 'AbortError');
+      return new Response('', { status: 500 });
+    });
+    const aborted = new AbortController();
+    aborted.abort();
+    await send('https://booking.test/up');
+    await send('https://booking.test/down');
+    await send('https://booking.test/slow', aborted.signal);
+    expect(heard).toEqual([
+      ['https://booking.test/up', true],
+      ['https://booking.test/down', false],
+    ]);
+  });
 });

@@ -2,6 +2,7 @@
 import { getEnvironment } from '../services/environment';
 import { baseUrlFor, settings } from '../services/settings';
 import { installPlatform } from '.';
+import { SHELL_WORKER_FILE } from './shellWorker/routing';
 import { createWebPlatform } from './web';
 
 installPlatform(
@@ -13,5 +14,7 @@ installPlatform(
     geocoderKey: settings.placesApiKey,
     placesUrl: settings.placesUrl,
     placesKey: settings.placesApiKey,
+    // Only a build has the worker file; the dev server serves the sources.
+    shellWorkerUrl: import.meta.env.PROD ? `${import.meta.env.BASE_URL}${SHELL_WORKER_FILE}` : null,
   }),
 );

@@ -15,6 +15,7 @@ import type { Push } from './push';
 import type { Rtl } from './rtl';
 import type { SceneRouter } from './router';
 import type { Share } from './share';
+import type { AppShell } from './shell';
 import type { SyncStorage } from './storage';
 import type { Timing } from './timing';
 
@@ -40,6 +41,7 @@ export type { LocalNotification, Push, PushNotification } from './push';
 export type { Rtl } from './rtl';
 export type { SceneEntry, SceneParams, SceneRouter } from './router';
 export type { DownloadFile, Share, ShareContent, ShareOutcome } from './share';
+export type { AppShell } from './shell';
 export type { SyncStorage } from './storage';
 export type { Timing } from './timing';
 
@@ -61,4 +63,5 @@ export interface Platform {
   timing: Timing;
   images: Images;
   share: Share;
+  shell: AppShell;
 }

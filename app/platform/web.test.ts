@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createWebPlatform, type WebPlatformOptions } from './web';
 
 const options: WebPlatformOptions = {
@@ -10,7 +10,13 @@ const options: WebPlatformOptions = {
   geocoderKey: '',
   placesUrl: '',
   placesKey: '',
+  shellWorkerUrl: null,
 };
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
 
 describe('web platform', () => {
   it('composes the browser services over one page, as a restart finds it again', async () => {
@@ -43,5 +49,18 @@ describe('web platform', () => {
     expect(restarted.storage.getItem('InitialScene')).toBe('{"sceneName":"salon"}');
     expect(await restarted.keyValue.getItem('UpdatePromptShownDateKey')).toBe('1700000000000');
     expect(restarted.device.bundleId()).toBe('com.example.salons');
+  });
+
+  it('counts only the booking server not answering as a lost connection', async () => {
+    // The server's later looks are timers this test never runs.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('fetch', () => Promise.reject(new TypeError('Failed to fetch')));
+    const web = createWebPlatform({ ...options, serverBaseUrl: () => 'https://booking.test/' });
+    const send = (url: string) =>
+      web.http.request({ method: 'GET', url, headers: {} }).catch(() => undefined);
+    await send('https://geocoder.test/json?latlng=29.3,48.0');
+    expect(await web.connectivity.isConnected()).toBe(true);
+    await send('https://booking.test/v1/app/zel_apps/zelsalon');
+    expect(await web.connectivity.isConnected()).toBe(false);
   });
 });

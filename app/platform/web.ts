@@ -15,6 +15,7 @@ import { createWebPush } from './push';
 import { bindBrowserHistory, createSceneRouter } from './router';
 import { createWebRtl } from './rtl';
 import { createWebShare } from './share';
+import { createWebShell } from './shell';
 import { createWebStorage } from './storage';
 import { createWebTiming } from './timing';
 import type { Platform } from './types';
@@ -28,13 +29,27 @@ export interface WebPlatformOptions {
   geocoderKey: string;
   placesUrl: string;
   placesKey: string;
+  /** Address of the app's service worker; null for none. */
+  shellWorkerUrl: string | null;
+}
+
+function sameOrigin(url: string, base: string): boolean {
+  try {
+    return new URL(url).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
 }
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const router = createSceneRouter(linkOfPath(window.location.pathname));
   const backKey = createBackKey(router);
   const { storage, persistent } = createWebStorage();
-  const http = createWebHttp();
+  const connectivity = createWebConnectivity();
+  // Whether the booking server answers counts; the place and address services do not.
+  const http = createWebHttp((url, answered) => {
+    if (sameOrigin(url, options.serverBaseUrl())) connectivity.reached(url, answered);
+  });
   const alerts = createWebAlerts();
   bindBrowserHistory(router, backKey);
   return {
@@ -42,7 +57,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     backKey,
     alerts,
     device: createWebDevice(options),
-    connectivity: createWebConnectivity(),
+    connectivity,
     links: createWebLinks(persistent),
     storage,
     keyValue: createWebKeyValue(storage),
@@ -55,5 +70,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     timing: createWebTiming(),
     images: createWebImages(),
     share: createWebShare(),
+    shell: createWebShell(options.shellWorkerUrl),
   };
 }

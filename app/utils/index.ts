@@ -1,4 +1,4 @@
-export { isNetworkConnected } from './network';
+export { isNetworkConnected, retryWhenOnline, type OnlineRetry } from './network';
 export { capitalize, emptyArray, textOf } from './text';
 export { convertMinToDays, convertToHourMinute, formatTimeToColonSeparated } from './durations';
 export {

@@ -208,6 +208,39 @@ describe('the two tabs', () => {
   });
 });
 
+describe('without the network', () => {
+  it('keeps the cards when a refresh fails and loads again by itself when the network returns', async () => {
+    let bookings = [rawService({ id: 1, appointmentId: 11, date: TOMORROW, name: 'Facial' })];
+    answer({
+      [LIST]: () => {
+        if (!fake().connected) throw new TypeError('Failed to fetch');
+        return envelope(bookings);
+      },
+    });
+    renderScreen(<HistoryHost />);
+    await settle();
+    expect(cards()).toHaveLength(1);
+
+    fake().setConnected(false);
+    await press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(shownAlert()?.message).toBe(locale.t('unableToConnect'));
+    expect(cards()).toHaveLength(1);
+    expect(overlayShown()).toBe(false);
+    pressAlert('OK');
+
+    bookings = [
+      ...bookings,
+      rawService({ id: 2, appointmentId: 12, date: TOMORROW, name: 'Pedicure' }),
+    ];
+    act(() => fake().setConnected(true));
+    await settle();
+    expect(sent(LIST)).toHaveLength(3);
+    expect(
+      cards().map((card) => /facial|pedicure/i.exec(card.textContent ?? '')?.[0].toLowerCase()),
+    ).toEqual(['facial', 'pedicure']);
+  });
+});
+
 describe('cancelling', () => {
   it.each([
     [

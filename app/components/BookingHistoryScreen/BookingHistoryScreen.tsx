@@ -27,6 +27,7 @@ import { getErrorMessage, storedToken } from '../../services/ApiClient';
 import { ApiService, type Id, type ServerEnvelope } from '../../services/ApiService';
 import { ZEL_SALON_KEY } from '../../services/constants';
 import { LocalDb } from '../../services/LocalDb';
+import { retryWhenOnline } from '../../utils/network';
 import { ProgressOverlay } from '../common/accountForm';
 import { BookingHeader } from '../common/BookingHeader';
 import { InfoBox, type InfoEntry } from '../common/InfoBox';
@@ -121,6 +122,8 @@ export class BookingHistoryScreenView extends PushAwareScreen<Props, State> {
   /** The booking the history was opened for is still to be looked for in a loaded list. */
   private linkPending = this.props.bookingId !== undefined;
   private scrollTries = 0;
+  /** A failed load runs again when the network returns; the cards shown stay meanwhile. */
+  private readonly reconnect = retryWhenOnline();
 
   componentDidMount() {
     this.mounted = true;
@@ -135,6 +138,7 @@ export class BookingHistoryScreenView extends PushAwareScreen<Props, State> {
 
   componentWillUnmount() {
     this.mounted = false;
+    this.reconnect.cancel();
   }
 
   componentDidUpdate(prev: Props) {
@@ -169,6 +173,7 @@ export class BookingHistoryScreenView extends PushAwareScreen<Props, State> {
       list = await this.props.whiteLabelSalonsBookings(ZEL_SALON_KEY);
     } catch (failure) {
       this.update({ show_loader: false, refreshing: false });
+      if (this.mounted) this.reconnect.failed(() => this.reload());
       alertOk(
         isCallFailure(failure)
           ? getErrorMessage(failure)
@@ -176,6 +181,7 @@ export class BookingHistoryScreenView extends PushAwareScreen<Props, State> {
       );
       return;
     }
+    this.reconnect.cancel();
     const cardData = Array.isArray(list) ? list : [];
     this.update({ cardData, show_loader: false, refreshing: false });
     if (this.linkPending) this.showLinkedBooking(cardData);

@@ -9,6 +9,7 @@ import type { Id } from '../../services/ApiService';
 import type { AppDispatch } from '../../store';
 import { CategoryAccordion } from '../common/CategoryAccordion';
 import { colors, fonts } from '../common/theme';
+import { retryWhenOnline } from '../../utils/network';
 import { alertFailure } from './detailAlerts';
 
 interface Props {
@@ -28,6 +29,8 @@ interface State {
 class OffersTabView extends Component<Props, State> {
   state: State = { selectedOffers: this.props.selectedOffers, offers: [] };
   private closed = false;
+  /** A failed load runs again when the network returns. */
+  private readonly reconnect = retryWhenOnline();
 
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
     return props.selectedOffers === state.selectedOffers
@@ -41,6 +44,7 @@ class OffersTabView extends Component<Props, State> {
 
   componentWillUnmount() {
     this.closed = true;
+    this.reconnect.cancel();
   }
 
   shouldComponentUpdate(_next: Props, nextState: State) {
@@ -55,7 +59,9 @@ class OffersTabView extends Component<Props, State> {
       const offers = await this.props.fetchOffers(this.props.salonId);
       if (!this.closed) this.setState({ offers });
     } catch (failure) {
-      if (!this.closed) alertFailure(failure);
+      if (this.closed) return;
+      this.reconnect.failed(() => void this.loadOffers());
+      alertFailure(failure);
     }
   }
 

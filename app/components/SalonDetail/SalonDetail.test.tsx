@@ -251,6 +251,35 @@ describe('SalonDetail', () => {
     expect(top?.params.salonDetails).toMatchObject({ salonId: 11, salonNotificationTime: 90 });
   });
 
+  it('reads what failed without the network again once it returns: the record and each tab', async () => {
+    // Every request fails while the network is gone.
+    fake().connected = false;
+    fake().http.handler = async (req: HttpRequest) => {
+      if (!fake().connected) throw new TypeError('Failed to fetch');
+      if (/companies\/11$/.test(req.url)) return answer(fullSalon);
+      if (req.url.includes('/services')) return answer(salonServicesOnly);
+      if (req.url.includes('/employees'))
+        return answer([{ id: 5, firstName: 'Noura', company: 11 }]);
+      return answer([rawBundle]);
+    };
+    open();
+    await act(async () => undefined);
+    expect(alertMessage()).toBe(locale.t('unableToConnect'));
+    await press(screen.getByRole('tab', { name: 'STAFF' }));
+    await press(screen.getByRole('tab', { name: 'INFO' }));
+    expect(screen.getByText(locale.t('unableToConnect'))).toBeTruthy();
+    expect(screen.queryByText('Hair and nails in Salmiya')).toBeNull();
+
+    await act(async () => fake().setConnected(true));
+    expect(await screen.findByText('Hair and nails in Salmiya')).toBeTruthy();
+    await press(screen.getByRole('tab', { name: 'STAFF' }));
+    expect(screen.getByText('Noura')).toBeTruthy();
+    await press(screen.getByRole('tab', { name: 'SERVICES' }));
+    expect(screen.getByText('HAIR')).toBeTruthy();
+    const asked = (path: RegExp) => fake().http.requests.filter((r) => path.test(r.url)).length;
+    expect([asked(/companies\/11$/), asked(/services/), asked(/employees/)]).toEqual([2, 2, 2]);
+  });
+
   it("opens the salon's reviews from its rating under the pictures", async () => {
     registerScenes(['reviews']);
     await show(withHomeServices);

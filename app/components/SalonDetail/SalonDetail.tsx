@@ -19,7 +19,7 @@ import type { SalonOfferRecord, SalonRecord, ServiceRecord } from '../../normali
 import { platform } from '../../platform';
 import type { AppState } from '../../reducers';
 import { ApiService } from '../../services/ApiService';
-import { isNetworkConnected } from '../../utils';
+import { isNetworkConnected, retryWhenOnline } from '../../utils';
 import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { continueBar } from '../common/continueBar';
@@ -72,6 +72,8 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
   private mounted = false;
   /** The read of the whole record in flight, or its outcome. */
   private salonReading?: Promise<SalonRecord | null>;
+  /** A failed read is tried again when the network returns. */
+  private readonly reconnect = retryWhenOnline();
 
   componentDidMount() {
     this.mounted = true;
@@ -87,6 +89,7 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
   componentWillUnmount() {
     this.mounted = false;
     this.removeBackHandler?.();
+    this.reconnect.cancel();
   }
 
   /**
@@ -97,6 +100,7 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
     if (this.state.salonRead !== 'reading') this.setState({ salonRead: 'reading' });
     this.salonReading ??= ApiService.getSingleSalon(this.props.salon_id).then(
       (salon) => {
+        this.reconnect.cancel();
         if (this.mounted) this.setState({ salon, salonRead: 'read' });
         return salon;
       },
@@ -104,6 +108,7 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
         this.salonReading = undefined;
         if (this.mounted) {
           this.setState({ salonRead: { failed: failureText(failure) } });
+          this.reconnect.failed(() => void this.readSalon());
           alertFailure(failure);
         }
         return null;

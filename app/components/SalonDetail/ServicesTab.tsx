@@ -12,6 +12,7 @@ import type { AppDispatch } from '../../store';
 import { CategoryAccordion } from '../common/CategoryAccordion';
 import { Loader } from '../common/Loader';
 import { colors, fonts } from '../common/theme';
+import { retryWhenOnline } from '../../utils/network';
 import { alertFailure, alertKey } from './detailAlerts';
 import {
   filterChangeAllowed,
@@ -57,6 +58,8 @@ class ServicesTabView extends Component<Props, State> {
   /** The highlighted filter option. */
   selectedType: ServiceType = 'home';
   private closed = false;
+  /** A failed load runs again when the network returns; the loader shows meanwhile. */
+  private readonly reconnect = retryWhenOnline();
 
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
     return props.selectedServices === state.selectedServices
@@ -70,6 +73,7 @@ class ServicesTabView extends Component<Props, State> {
 
   componentWillUnmount() {
     this.closed = true;
+    this.reconnect.cancel();
   }
 
   shouldComponentUpdate(next: Props, nextState: State) {
@@ -89,7 +93,9 @@ class ServicesTabView extends Component<Props, State> {
     try {
       catalogue = await this.props.getSaloonServices(this.props.salonId);
     } catch (failure) {
-      if (!this.closed) alertFailure(failure);
+      if (this.closed) return;
+      this.reconnect.failed(() => void this.loadServices());
+      alertFailure(failure);
       return;
     }
     if (this.closed) return;

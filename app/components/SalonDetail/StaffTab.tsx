@@ -10,6 +10,7 @@ import { Icon } from '../../platform/widgets/Icon';
 import type { Id } from '../../services/ApiService';
 import type { AppDispatch } from '../../store';
 import { colors, fonts } from '../common/theme';
+import { retryWhenOnline } from '../../utils/network';
 import { alertFailure } from './detailAlerts';
 
 interface Props {
@@ -25,6 +26,8 @@ interface State {
 export class StaffTabView extends Component<Props, State> {
   state: State = { dataSource: [] };
   private closed = false;
+  /** A failed load runs again when the network returns. */
+  private readonly reconnect = retryWhenOnline();
 
   componentDidMount() {
     void this.loadStaff();
@@ -32,6 +35,7 @@ export class StaffTabView extends Component<Props, State> {
 
   componentWillUnmount() {
     this.closed = true;
+    this.reconnect.cancel();
   }
 
   shouldComponentUpdate(_next: Props, nextState: State) {
@@ -43,7 +47,9 @@ export class StaffTabView extends Component<Props, State> {
       const dataSource = await this.props.saloonEmployees(this.props.salonId);
       if (!this.closed) this.setState({ dataSource });
     } catch (failure) {
-      if (!this.closed) alertFailure(failure);
+      if (this.closed) return;
+      this.reconnect.failed(() => void this.loadStaff());
+      alertFailure(failure);
     }
   }
 

@@ -295,6 +295,49 @@ describe('SalonList search and refresh', () => {
   });
 });
 
+describe('SalonList without the network', () => {
+  /** The server's list while the network is there; a failed request while it is gone. */
+  function networkWith(list: () => Raw[]) {
+    fake().http.handler = async () => {
+      if (!fake().connected) throw new TypeError('Failed to fetch');
+      return envelope(list());
+    };
+  }
+
+  it.each([
+    ['the first load', true],
+    ['a refresh', false],
+  ])(
+    'loads again by itself when the network returns after %s failed',
+    async (_, offlineAtStart) => {
+      let list = SERVER_ORDER;
+      networkWith(() => list);
+      fake().connected = !offlineAtStart;
+      show();
+      if (!offlineAtStart) {
+        await waitFor(() => expect(cardNames()).toHaveLength(3));
+        fake().setConnected(false);
+        fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+      }
+      await waitFor(() => expect(currentAlert()?.message).toBe(locale.t('unableToConnect')));
+      // What the list showed stays while the network is gone.
+      if (offlineAtStart) expect(screen.getByText('No salons available')).toBeTruthy();
+      else await waitFor(() => expect(cardNames()).toEqual(['CEDAR', 'AMBER', 'BIRCH']));
+      pressAlertButton('OK');
+
+      list = SERVER_ORDER.slice(0, 2);
+      const asked = fake().http.requests.length;
+      act(() => fake().setConnected(true));
+      await waitFor(() => expect(cardNames()).toEqual(['CEDAR', 'AMBER']));
+      expect(fake().http.requests).toHaveLength(asked + 1);
+      // Once loaded, a later return of the network asks for nothing.
+      act(() => fake().setConnected(false));
+      act(() => fake().setConnected(true));
+      expect(fake().http.requests).toHaveLength(asked + 1);
+    },
+  );
+});
+
 describe('SalonList drawer and push', () => {
   afterEach(resetPendingPush);
 

@@ -17,6 +17,7 @@ import { getErrorMessage } from '../../services/ApiClient';
 import { ZEL_SALON_KEY } from '../../services/constants';
 import { LocalDb } from '../../services/LocalDb';
 import { openingLinkRoad, type LinkRoad } from '../../startup';
+import { retryWhenOnline } from '../../utils/network';
 import { ListHeader } from '../common/ListHeader';
 import { Loader } from '../common/Loader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
@@ -100,6 +101,8 @@ export class SalonListView extends PushAwareScreen<Props, State> {
   private sideMenu: SideMenu | undefined;
   /** The list as loaded, which the keys describe. */
   private loaded: readonly SalonRecord[] = [];
+  /** A failed load runs again when the network returns; the list shown stays meanwhile. */
+  private readonly reconnect = retryWhenOnline();
 
   private salonIndex(): SalonIndex {
     this.index ??= indexSalons(this.loaded);
@@ -114,6 +117,7 @@ export class SalonListView extends PushAwareScreen<Props, State> {
 
   componentWillUnmount() {
     clearTimeout(this.indexTimer);
+    this.reconnect.cancel();
   }
 
   // ---- load and logout ----
@@ -130,9 +134,11 @@ export class SalonListView extends PushAwareScreen<Props, State> {
     } catch (failure) {
       this.setState({ show_progress: false, refreshing: false, enableMap: true });
       openingLinkRoad(null);
+      this.reconnect.failed(() => void this.getSalons());
       alertMessage(getErrorMessage(failure));
       return;
     }
+    this.reconnect.cancel();
     try {
       this.showLoaded(list);
       this.openLinkedScene(openingLinkRoad(list));

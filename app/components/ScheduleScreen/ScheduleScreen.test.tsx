@@ -60,6 +60,8 @@ interface Pending {
   date: string;
   offer: string | null;
   answer: (reply: Answer) => void;
+  /** Ends the request as a lost connection does. */
+  fail: () => void;
 }
 
 let pending: Pending[] = [];
@@ -70,12 +72,13 @@ function holdSlotRequests() {
   fake().http.handler = (request: HttpRequest) => {
     const query = new URL(request.url).searchParams;
     if (!request.url.includes('/bookings?')) return { status: 404, bodyText: '' };
-    return new Promise<Answer>((resolve) => {
+    return new Promise<Answer>((resolve, reject) => {
       pending.push({
         service: query.get('service_id') ?? '',
         date: query.get('date') ?? '',
         offer: query.get('offer_id'),
         answer: resolve,
+        fail: () => reject(new TypeError('Failed to fetch')),
       });
     });
   };
@@ -220,6 +223,44 @@ describe('loading the slots', () => {
     expect(screen.getByText('No Available Timeslots')).toBeTruthy();
     await nextPage();
     expect(screen.getByText('No Available Timeslots')).toBeTruthy();
+  });
+
+  it('loads the date again when the network returns after a failed load, keeping the picks', async () => {
+    const { store } = show({ servicelist: [cut, manicure] });
+    await settle();
+    await answerSlots(1, [NOURA]);
+    fake().setConnected(false);
+    pending.splice(0, 1)[0].fail();
+    await settle();
+    expect(shownAlert()?.message).toBe(locale.t('unableToConnect'));
+    pressAlert();
+    await press(slotButton('Noura Al-Sabah 10:00 am'));
+
+    act(() => fake().setConnected(true));
+    await settle();
+    expect(pending.map((held) => [held.service, held.date])).toEqual([
+      ['1', TODAY],
+      ['4', TODAY],
+    ]);
+    await answerSlots(1, [NOURA]);
+    await answerSlots(4, [MARIA]);
+    expect(pressed('Noura Al-Sabah 10:00 am')).toBe('true');
+    expect(Object.keys(store.getState().selectedSlots)).toEqual(['_1']);
+    await nextPage();
+    expect(screen.getAllByRole('button', { name: /^Maria Santos/ })).toHaveLength(2);
+  });
+
+  it('forgets a failed load once another date is chosen', async () => {
+    show({ servicelist: [cut] });
+    await settle();
+    fake().setConnected(false);
+    pending.splice(0, 1)[0].fail();
+    await settle();
+    pressAlert();
+    await press(day(FRIDAY));
+    act(() => fake().setConnected(true));
+    await settle();
+    expect(pending.map((held) => held.date)).toEqual(['2026-03-06']);
   });
 
   it('drops answers of the previous date that arrive after the date changed', async () => {

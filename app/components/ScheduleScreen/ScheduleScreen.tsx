@@ -31,6 +31,7 @@ import { Icon } from '../../platform/widgets/Icon';
 import type { AppState } from '../../reducers';
 import { getErrorMessage } from '../../services/ApiClient';
 import type { Id, MoveItem, SlotRequest } from '../../services/ApiService';
+import { retryWhenOnline } from '../../utils/network';
 import { BookingHeader } from '../common/BookingHeader';
 import { Loader } from '../common/Loader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
@@ -136,6 +137,8 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
   /** A move was confirmed and its answer is awaited. */
   private moveSent = false;
   private removeBackHandler?: () => void;
+  /** The date's slots load again when the network returns after a failed load; picks stay. */
+  private readonly reconnect = retryWhenOnline();
 
   constructor(props: Props) {
     super(props);
@@ -169,6 +172,7 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
   componentWillUnmount() {
     this.removeBackHandler?.();
     this.loadGeneration += 1;
+    this.reconnect.cancel();
   }
 
   // ---- loading ----
@@ -185,6 +189,7 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
     this.loadGeneration += 1;
     this.loadedSlots = undefined;
     this.answerCount = 0;
+    this.reconnect.cancel();
     const services = this.allServices;
     const loading = { selecteddate: date, isloader: services.length > 0 };
     if (changed) {
@@ -209,6 +214,8 @@ export class ScheduleScreenView extends PushAwareScreen<Props, State> {
       answer = await this.props.bookingslots(request);
     } catch (failure) {
       if (generation !== this.loadGeneration) return;
+      // The same date again: the picks of this visit are kept.
+      this.reconnect.failed(() => this.onChange(this.state.selecteddate));
       this.countAnswer();
       if (!this.alertFlag) {
         this.alertFlag = true;
