@@ -23,6 +23,7 @@ import {
   enterSignedIn,
   label,
   openSalon,
+  salonCardNames,
   salonListShown,
   selectService,
   settle,
@@ -53,22 +54,7 @@ async function goOnline(journey: Journey, language: Language) {
 const unableToConnect = (page: Page, language: Language) =>
   answerAlert(page, text(language, 'unableToConnect'), text(language, 'ok'));
 
-/** The texts of the salon cards drawn, once the list has stopped drawing more of them. */
-async function cardNames(page: Page): Promise<string[]> {
-  const drawn = () => page.getByTestId('salon-card').allTextContents();
-  let names = await drawn();
-  await expect
-    .poll(
-      async () => {
-        const before = names;
-        names = await drawn();
-        return names.length > 0 && names.join('\n') === before.join('\n');
-      },
-      { interval: 300, timeout: 10000 },
-    )
-    .toBe(true);
-  return names;
-}
+const cardNames = salonCardNames;
 
 /** The app's service worker has installed this version and controls the page. */
 async function shellInstalled(page: Page) {
