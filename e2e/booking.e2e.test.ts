@@ -637,7 +637,7 @@ describe('salon booking', () => {
       name: dayLabel(day, t.language),
       exact: true,
     });
-    await expect.poll(() => tomorrowButton.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => tomorrowButton.getAttribute('aria-pressed')).toBe('true');
     await slotsShown(page);
     await page.getByRole('heading', { name: t.haircut, exact: true }).waitFor();
     expect(await slotButton(page, haircut).getAttribute('aria-pressed')).toBe('true');
