@@ -155,7 +155,7 @@ export class AddSearchScreenView extends PushAwareScreen<Props, State> {
               onChangeText={this.onChangeText}
               placeholder={locale.t('searchAddress')}
               aria-label={locale.t('searchAddress')}
-              placeholderTextColor={colors.lightgray}
+              placeholderTextColor={colors.mutedText}
               inputMode="search"
               enterKeyHint="search"
               autoComplete="off"
@@ -225,6 +225,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.whiteSmoke },
   rowText: { ...fonts.regular, flex: 1, fontSize: 15, color: colors.darkestGray },
-  currentText: { color: colors.apptheme },
+  currentText: { color: colors.themeText },
   waiting: { paddingVertical: 16 },
 });

@@ -32,16 +32,22 @@ function GalleryPicture({ uri }: { uri: string }) {
   const [loading, setLoading] = useState(true);
   return (
     <View style={styles.fill}>
-      <Image
-        source={{ uri }}
-        resizeMode="cover"
-        style={styles.fill}
-        aria-label={a11yLabel('picture')}
-        onLoadEnd={() => setLoading(false)}
-      />
+      {/* Named here: react-native-web puts a picture's name on an element with no role. */}
+      <View role="img" aria-label={a11yLabel('picture')} style={styles.fill}>
+        <Image
+          source={{ uri }}
+          resizeMode="cover"
+          style={styles.fill}
+          onLoadEnd={() => setLoading(false)}
+        />
+      </View>
       {loading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator color={colors.apptheme} size="large" />
+          <ActivityIndicator
+            aria-label={a11yLabel('loading')}
+            color={colors.apptheme}
+            size="large"
+          />
         </View>
       ) : null}
     </View>
@@ -68,6 +74,7 @@ export function PictureGallery(props: Props) {
   return (
     <Pager
       testID="picture-gallery"
+      label={a11yLabel('pictures')}
       data={pages}
       keyOf={(uri, index) => `${index}:${uri}`}
       renderItem={(uri) => <GalleryPicture uri={uri} />}
@@ -94,5 +101,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   empty: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightGray3 },
-  emptyText: { ...fonts.regular, fontSize: 15, color: colors.darkgrey },
+  emptyText: { ...fonts.regular, fontSize: 15, color: colors.mutedText },
 });
