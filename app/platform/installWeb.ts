@@ -2,6 +2,7 @@
 import { getEnvironment } from '../services/environment';
 import { baseUrlFor, settings } from '../services/settings';
 import { installPlatform } from '.';
+import { installKeyPresses } from './keyboard';
 import { createWebPlatform } from './web';
 
 installPlatform(
@@ -15,3 +16,5 @@ installPlatform(
     placesKey: settings.placesApiKey,
   }),
 );
+
+installKeyPresses(document);
