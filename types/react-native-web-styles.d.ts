@@ -7,3 +7,7 @@ declare module 'react-native-web/dist/exports/StyleSheet/compiler/unitlessNumber
   const unitlessNumbers: Record<string, boolean | undefined>;
   export default unitlessNumbers;
 }
+
+declare module 'react-native-web/dist/exports/StyleSheet/compiler/normalizeValueWithProperty' {
+  export default function normalizeValueWithProperty(value: unknown, property?: string): unknown;
+}
