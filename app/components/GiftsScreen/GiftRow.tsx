@@ -112,7 +112,8 @@ const styles = StyleSheet.create({
   points: {
     ...fonts.bold,
     fontSize: 14,
-    color: colors.white,
+    // White on the theme green reads as large text only.
+    color: colors.darkestGray,
     backgroundColor: colors.apptheme,
     borderRadius: 12,
     paddingVertical: 4,
