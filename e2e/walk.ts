@@ -49,12 +49,17 @@ const NO_PHONE = 'nophone@demo.zel';
 /** What the walk's caller does at each state it passes through. */
 export interface WalkObserver {
   /** A scene on top for the first time, once its own loading has ended. */
-  scene?(scene: SceneKey): Promise<unknown>;
+  scene?(scene: SceneKey, walk: Walk): Promise<unknown>;
   /**
    * A state over a scene, while it shows: an alert (named by its text), the drawer, a sheet or
    * a picker. Called each time the walk passes it, with the scene under it.
    */
   overlay?(name: string, scene: SceneKey): Promise<unknown>;
+  /**
+   * Called once the demo customer has signed in (after the new password) and the salon list
+   * shows, to look at what only a customer with a history meets; it leaves the list showing.
+   */
+  demoCustomerIn?(walk: Walk): Promise<unknown>;
 }
 
 /** The key of the scene on top: the one scene view not hidden. */
@@ -145,7 +150,7 @@ export class Walk {
         .waitFor({ state: 'hidden', timeout: 5000 })
         .catch(() => undefined);
       await settle(this.page);
-      await this.observer.scene(scene);
+      await this.observer.scene(scene, this);
     }
   }
 
@@ -212,6 +217,11 @@ export class Walk {
 
   back(scene: SceneKey): Promise<void> {
     return this.tapTo(button(this.page, this.label('back')).last(), scene, 'header back');
+  }
+
+  /** The observer's look at the signed-in demo customer's states. */
+  async demoCustomerIn(): Promise<void> {
+    await this.observer.demoCustomerIn?.(this);
   }
 
   reached(): Set<string> {
@@ -372,6 +382,7 @@ async function resetForgottenPassword(journey: Journey, walk: Walk) {
   await field(page, t('confirmPassword')).fill('fatma-new1');
   await page.getByRole('button', { name: t('confirm'), exact: true }).click();
   await walk.alertTo(t('yourPasswordHasBeenChanged'), t('ok'), 'salon');
+  await walk.demoCustomerIn();
 }
 
 /** Signed out: the sign-up form's step-by-step road, its name and then its e-mail step. */
