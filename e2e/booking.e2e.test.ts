@@ -358,7 +358,7 @@ describe('salon booking', () => {
     await journey.screenshot('booking-summary-en');
 
     // The salon takes cards: the payment method row opens the sheet.
-    await page.getByRole('button', { name: `${t.paymentMethod}: ${t.cash}` }).click();
+    await page.getByRole('button', { name: `${t.paymentMethod} ${t.cash}` }).click();
     const sheet = page.getByRole('radiogroup', { name: t.paymentMethod });
     await sheet.waitFor();
     expect(await sheet.getByRole('radio', { name: t.cash }).getAttribute('aria-checked')).toBe(
@@ -440,7 +440,7 @@ describe('salon booking', () => {
     await settle(page);
     await journey.screenshot('booking-summary-ar');
 
-    await page.getByRole('button', { name: `${t.paymentMethod}: ${t.cash}` }).click();
+    await page.getByRole('button', { name: `${t.paymentMethod} ${t.cash}` }).click();
     const sheet = page.getByRole('radiogroup', { name: t.paymentMethod });
     await sheet.waitFor();
     await page.waitForTimeout(400);

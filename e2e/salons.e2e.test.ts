@@ -21,9 +21,12 @@ const seedByName = new Map(chain.map((s) => [englishName(s.name), s]));
 
 /** Names of the salon cards on screen, in order. */
 function cardNames(page: Page): Promise<string[]> {
-  return page
-    .locator('[data-testid="salon-card"]')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+  return (
+    page
+      .locator('[data-testid="salon-card"]')
+      // A card is named by its texts, the salon's name first.
+      .evaluateAll((cards) => cards.map((card) => (card as HTMLElement).innerText.split('\n')[0]))
+  );
 }
 
 async function chooseSort(page: Page, label: string) {
