@@ -114,6 +114,23 @@ function smallTargets(page: Page): Promise<SmallTarget[]> {
   }, TARGET);
 }
 
+/** Controls the keyboard reaches that have no role (a press area drawn without one). */
+function controlsWithoutRole(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const native = ['BUTTON', 'A', 'INPUT', 'SELECT', 'TEXTAREA', 'IFRAME', 'SUMMARY'];
+    return [...document.querySelectorAll<HTMLElement>('[tabindex]')]
+      .filter(
+        (element) =>
+          element.tabIndex >= 0 &&
+          !native.includes(element.tagName) &&
+          !element.hasAttribute('role') &&
+          !element.closest('[aria-hidden="true"]') &&
+          element.checkVisibility({ visibilityProperty: true }),
+      )
+      .map((element) => element.outerHTML.slice(0, 120));
+  });
+}
+
 // ---- focus in reading order ----
 
 interface Stop {
@@ -290,7 +307,10 @@ class Findings {
     private readonly language: Language,
   ) {}
 
-  /** axe's serious and critical violations and the small controls of a state, once per state. */
+  /**
+   * axe's serious and critical violations, the small controls and the controls without a role
+   * of a state, once per state.
+   */
   async look(state: string): Promise<void> {
     if (this.seen.has(state)) return;
     this.seen.add(state);
@@ -299,13 +319,15 @@ class Findings {
       .filter(isSerious)
       .filter((v: Violation) => !excepted(v.rule, v));
     const targets = await smallTargets(page);
-    if (violations.length === 0 && targets.length === 0) return;
+    const roleless = await controlsWithoutRole(page);
+    if (violations.length === 0 && targets.length === 0 && roleless.length === 0) return;
     await this.journey.screenshot(`a11y-${this.language}-${state.replace(/\W+/g, '-')}`);
     this.found.push(
       `== ${state}\n${describeViolations(violations)}` +
         targets
           .map((t) => `\n[target] ${t.role} "${t.name}" ${t.width}×${t.height} (needs ${t.needs})`)
-          .join(''),
+          .join('') +
+        roleless.map((html) => `\n[no role] ${html}`).join(''),
     );
   }
 

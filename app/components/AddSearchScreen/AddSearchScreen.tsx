@@ -147,7 +147,12 @@ export class AddSearchScreenView extends PushAwareScreen<Props, State> {
       <View style={styles.screen}>
         <BookingHeader title={locale.t('setLocation')} routeName="addSearch" hideHamBurger />
         {/* A tap outside the field closes the keyboard. */}
-        <Pressable style={styles.body} onPress={() => Keyboard.dismiss()} accessible={false}>
+        <Pressable
+          style={styles.body}
+          onPress={() => Keyboard.dismiss()}
+          accessible={false}
+          tabIndex={-1}
+        >
           <View style={styles.field}>
             <Icon name="search" size={20} color={colors.darkgrey} />
             <TextInput

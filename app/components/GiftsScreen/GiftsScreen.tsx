@@ -165,6 +165,7 @@ export class GiftsScreenView extends PushAwareScreen<Props, State> {
             {...pull}
             // Taken by the keyboard, so arrow keys scroll the gifts.
             focusable
+            role="group"
             aria-label={locale.t('gifts')}
             data={giftlist}
             extraData={this.state.userPoint}

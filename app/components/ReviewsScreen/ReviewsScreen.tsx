@@ -185,6 +185,7 @@ export class ReviewsScreenView extends PushAwareScreen<Props, State> {
       {...pull}
       // Taken by the keyboard, so arrow keys scroll the reviews.
       focusable
+      role="group"
       aria-label={locale.t('reviews')}
       ref={this.list}
       data={this.state.reviewslist}

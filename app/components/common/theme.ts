@@ -11,7 +11,8 @@ export const colors = {
   coralred: '#EB7F74',
   /** Deeper shade of the coral for text on white (at least 4.5:1). */
   coralText: '#B83B2E',
-  red: '#FF0000',
+  // Error texts: a shade under pure red, which is 4.0:1 on white.
+  red: '#CC0000',
   blue: '#0000ff',
   iceblue: '#f0f8ff',
   burlywood: '#deb887',

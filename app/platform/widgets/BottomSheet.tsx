@@ -46,7 +46,13 @@ export function BottomSheet<K extends string>({
       onRequestClose={onCancel}
     >
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={onCancel} />
+        {/* The backdrop cancels on a tap; the keyboard has the cancel button and Escape. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          tabIndex={-1}
+          onPress={onCancel}
+        />
         <View role={choice ? 'radiogroup' : 'menu'} aria-label={title} style={styles.sheet}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
           {options.map((option) => (

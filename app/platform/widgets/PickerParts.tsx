@@ -188,7 +188,13 @@ export function PickerFrame<V extends string | number>({
         onRequestClose={onClose}
       >
         <View style={[styles.backdrop, placement]}>
-          <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={onClose} />
+          {/* The backdrop closes on a tap; the keyboard closes with Escape and passes it by. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            tabIndex={-1}
+            onPress={onClose}
+          />
           <View
             role="dialog"
             aria-modal
