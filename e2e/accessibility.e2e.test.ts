@@ -2,8 +2,6 @@
 // to every scene is checked with axe-core and has controls large enough to hit, focus moves in
 // reading order, texts grow with the browser's font size without being cut, and a whole booking
 // is made with the keyboard alone.
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { SceneKey } from '../app/navigation';
@@ -11,7 +9,6 @@ import { axeViolations, describeViolations, isSerious, type Violation } from './
 import { dayLabel } from './dates';
 import { useJourney, type Journey } from './harness';
 import {
-  DEMO_CUSTOMER,
   button,
   deviceTomorrow,
   field,
@@ -21,8 +18,9 @@ import {
   slotsShown,
   text,
   type Language,
+  visitTookPlace,
 } from './roads';
-import { topScene, walkEveryScene, type Walk } from './walk';
+import { WALK_NAMES, topScene, walkEveryScene, type Walk } from './walk';
 
 interface Exception {
   /** An axe rule, or "clipped text" for the look at twice the font size. */
@@ -360,27 +358,6 @@ class Findings {
   }
 }
 
-/** The demo customer's next visit took place yesterday: its point is credited at the next read. */
-function visitTookPlace(journey: Journey): void {
-  const db = new Database(join(journey.dataDir, 'booking.sqlite'), { fileMustExist: true });
-  try {
-    const yesterday = new Date(Date.now() - 86_400_000).toLocaleDateString('en-CA', {
-      timeZone: 'Asia/Kuwait',
-    });
-    const visit = db
-      .prepare(
-        `SELECT b.id FROM bookings b JOIN customers c ON c.id = b.customer_id
-         WHERE c.email = ? AND b.booking_status = 'CONFIRMED' AND b.is_gift = 0 AND b.is_home_based = 0
-         ORDER BY b.date LIMIT 1`,
-      )
-      .get(DEMO_CUSTOMER.email) as { id: number };
-    db.prepare('UPDATE bookings SET date = ? WHERE id = ?').run(yesterday, visit.id);
-    db.prepare('UPDATE appointments SET date = ? WHERE booking_id = ?').run(yesterday, visit.id);
-  } finally {
-    db.close();
-  }
-}
-
 /** The list's sort dialog, open; closed again with Escape. */
 async function sortDialog(walk: Walk, findings: Findings): Promise<void> {
   const dialog = walk.page.getByRole('dialog', { name: walk.t('sortBy') });
@@ -425,11 +402,6 @@ async function sceneShown(page: Page, scene: SceneKey): Promise<void> {
   await expect.poll(() => topScene(page), { timeout: 15000, message: scene }).toBe(scene);
 }
 
-const NAMES = {
-  en: { salon: 'ZEL SALON SALMIYA', group: 'NAILS', service: 'CLASSIC MANICURE' },
-  arb: { salon: 'صالون زِل السالمية', group: 'الأظافر', service: 'مناكير كلاسيك' },
-} as const;
-
 const KEYBOARD_CUSTOMER = { email: 'keys.customer@example.com', mobile: '50006666' };
 
 describe('accessibility of every screen', () => {
@@ -457,7 +429,7 @@ describe('accessibility of every screen', () => {
   it('books in Arabic from the list to the confirmation with the keyboard alone, signing up with the code on the way', async () => {
     const language: Language = 'arb';
     const t = (key: Parameters<typeof text>[1]) => text(language, key);
-    const names = NAMES[language];
+    const names = WALK_NAMES[language];
     const page = await journey.enterAsGuest(language);
     await salonListShown(page);
     const keys = page.keyboard;

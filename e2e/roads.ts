@@ -227,3 +227,27 @@ export function textsOf<K extends TextKey>(
 ): Record<K, string> {
   return Object.fromEntries(keys.map((key) => [key, text(language, key)])) as Record<K, string>;
 }
+
+/**
+ * The demo customer's next visit at a salon took place yesterday: the server completes it at its
+ * next read of the points and credits a point.
+ */
+export function visitTookPlace(on: Journey): void {
+  const db = new Database(join(on.dataDir, 'booking.sqlite'), { fileMustExist: true });
+  try {
+    const yesterday = new Date(Date.now() - 86_400_000).toLocaleDateString('en-CA', {
+      timeZone: 'Asia/Kuwait',
+    });
+    const visit = db
+      .prepare(
+        `SELECT b.id FROM bookings b JOIN customers c ON c.id = b.customer_id
+         WHERE c.email = ? AND b.booking_status = 'CONFIRMED' AND b.is_gift = 0 AND b.is_home_based = 0
+         ORDER BY b.date LIMIT 1`,
+      )
+      .get(DEMO_CUSTOMER.email) as { id: number };
+    db.prepare('UPDATE bookings SET date = ? WHERE id = ?').run(yesterday, visit.id);
+    db.prepare('UPDATE appointments SET date = ? WHERE booking_id = ?').run(yesterday, visit.id);
+  } finally {
+    db.close();
+  }
+}

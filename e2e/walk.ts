@@ -21,7 +21,7 @@ import {
 } from './roads';
 
 /** The demo data the walk meets, as each language shows it. */
-const NAMES = {
+export const WALK_NAMES = {
   en: {
     salon: 'ZEL SALON SALMIYA',
     group: 'NAILS',
@@ -111,14 +111,14 @@ interface Step {
 /** The walk's record: each scene shown, with the control that opened it. */
 export class Walk {
   readonly steps: Step[] = [];
-  readonly names: (typeof NAMES)[Language];
+  readonly names: (typeof WALK_NAMES)[Language];
 
   constructor(
     readonly page: Page,
     readonly language: Language,
     private readonly observer: WalkObserver = {},
   ) {
-    this.names = NAMES[language];
+    this.names = WALK_NAMES[language];
   }
 
   t(key: TextKey): string {
