@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { precompress } from './scripts/precompress.ts';
@@ -9,7 +10,14 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 };
 
 export const resolveConfig = {
-  alias: [{ find: /^react-native$/, replacement: 'react-native-web' }],
+  alias: [
+    { find: /^react-native$/, replacement: 'react-native-web' },
+    // react-native-web's own style value normalizer, replaced: text sizes in rem.
+    {
+      find: /^\.(\/compiler)?\/normalizeValueWithProperty$/,
+      replacement: fileURLToPath(new URL('./app/platform/textSize.ts', import.meta.url)),
+    },
+  ],
   extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'],
 };
 

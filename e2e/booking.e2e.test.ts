@@ -358,7 +358,7 @@ describe('salon booking', () => {
     await journey.screenshot('booking-summary-en');
 
     // The salon takes cards: the payment method row opens the sheet.
-    await page.getByRole('button', { name: `${t.paymentMethod}: ${t.cash}` }).click();
+    await page.getByRole('button', { name: `${t.paymentMethod} ${t.cash}` }).click();
     const sheet = page.getByRole('radiogroup', { name: t.paymentMethod });
     await sheet.waitFor();
     expect(await sheet.getByRole('radio', { name: t.cash }).getAttribute('aria-checked')).toBe(
@@ -440,7 +440,7 @@ describe('salon booking', () => {
     await settle(page);
     await journey.screenshot('booking-summary-ar');
 
-    await page.getByRole('button', { name: `${t.paymentMethod}: ${t.cash}` }).click();
+    await page.getByRole('button', { name: `${t.paymentMethod} ${t.cash}` }).click();
     const sheet = page.getByRole('radiogroup', { name: t.paymentMethod });
     await sheet.waitFor();
     await page.waitForTimeout(400);
@@ -637,7 +637,7 @@ describe('salon booking', () => {
       name: dayLabel(day, t.language),
       exact: true,
     });
-    await expect.poll(() => tomorrowButton.getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => tomorrowButton.getAttribute('aria-pressed')).toBe('true');
     await slotsShown(page);
     await page.getByRole('heading', { name: t.haircut, exact: true }).waitFor();
     expect(await slotButton(page, haircut).getAttribute('aria-pressed')).toBe('true');

@@ -299,7 +299,7 @@ describe('booking history', () => {
       // The schedule opens on the booked day; any other free time of the day is taken.
       await slotsShown(page);
       const bookedDay = page.getByRole('button', { name: dayLabel(before.date, language) });
-      expect(await bookedDay.getAttribute('aria-selected')).toBe('true');
+      expect(await bookedDay.getAttribute('aria-pressed')).toBe('true');
       const pick = await pickSlot(page);
       const same =
         pick.start === before.service.startTime &&

@@ -367,7 +367,7 @@ describe('home service and payment', () => {
     }
 
     const paymentRow = (page: Page, method: string) =>
-      button(page, `${en.paymentMethod}: ${method}`);
+      button(page, `${en.paymentMethod} ${method}`);
 
     /** Chooses the card in the payment method sheet and books; the payment scene shows. */
     async function payByCard(page: Page, t: Texts) {

@@ -1,14 +1,11 @@
 // Offers and gifts from the side drawer: a bundle booked from the chain's offers, the loyalty
 // pop-up after a visit credits a point, and a gift booking that spends points.
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useJourney, type Journey } from './harness';
 import {
   button,
   chooseFromDrawer,
-  DEMO_CUSTOMER,
   enterSignedIn,
   label,
   pickTomorrow,
@@ -16,6 +13,7 @@ import {
   storedToken,
   text,
   type Language,
+  visitTookPlace,
 } from './roads';
 
 const NAMES = {
@@ -52,30 +50,6 @@ async function serverPoints(journey: Journey, page: Page): Promise<number> {
     headers: { authorization: await storedToken(page) },
   });
   return Number((res.json() as { data: { RedeemPoints: number } }).data.RedeemPoints);
-}
-
-/**
- * The demo customer's next visit at the salon took place yesterday: the server completes it
- * at its next read of the points and credits a point.
- */
-function visitTookPlace(on: Journey): void {
-  const db = new Database(join(on.dataDir, 'booking.sqlite'), { fileMustExist: true });
-  try {
-    const yesterday = new Date(Date.now() - 86_400_000).toLocaleDateString('en-CA', {
-      timeZone: 'Asia/Kuwait',
-    });
-    const visit = db
-      .prepare(
-        `SELECT b.id FROM bookings b JOIN customers c ON c.id = b.customer_id
-         WHERE c.email = ? AND b.booking_status = 'CONFIRMED' AND b.is_gift = 0 AND b.is_home_based = 0
-         ORDER BY b.date LIMIT 1`,
-      )
-      .get(DEMO_CUSTOMER.email) as { id: number };
-    db.prepare('UPDATE bookings SET date = ? WHERE id = ?').run(yesterday, visit.id);
-    db.prepare('UPDATE appointments SET date = ? WHERE booking_id = ?').run(yesterday, visit.id);
-  } finally {
-    db.close();
-  }
 }
 
 const pointsBar = (page: Page, points: number) =>

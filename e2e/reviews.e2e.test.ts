@@ -36,7 +36,8 @@ function watchReviewPages(page: Page): number[] {
 
 /** From the salon detail: the rating under the pictures opens the reviews. */
 async function openReviews(page: Page, language: Language) {
-  const name = language === 'arb' ? /^التقييمات، [\d.]+ نجوم$/ : /^Reviews, [\d.]+ stars$/;
+  const name =
+    language === 'arb' ? /^[\d.]+ من 5 نجوم .*التقييمات$/ : /^[\d.]+ of 5 stars .*REVIEWS$/;
   await button(page, name).click();
   await page.getByRole('heading', { name: SALMIYA[language], exact: true }).waitFor();
   await rows(page).first().waitFor({ timeout: 10000 });

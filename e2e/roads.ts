@@ -229,8 +229,9 @@ export function textsOf<K extends TextKey>(
 }
 
 /**
- * Names of all the salon cards of the list, in order. The list draws only the cards in and near
- * its view, so a list longer than its view is scrolled through from the top and back.
+ * Names of all the salon cards of the list, in order (a card's first text). The list draws only
+ * the cards in and near its view, so a list longer than its view is scrolled through from the
+ * top and back.
  */
 export function salonCardNames(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -240,7 +241,7 @@ export function salonCardNames(page: Page): Promise<string[]> {
     while (list && list.scrollHeight <= list.clientHeight + 1) list = list.parentElement;
     if (!list)
       return [...document.querySelectorAll('[data-testid="salon-card"]')].map(
-        (card) => card.getAttribute('aria-label') ?? '',
+        (card) => (card as HTMLElement).innerText.split('\n')[0],
       );
     const byTop = new Map<number, string>();
     const frame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
@@ -253,11 +254,35 @@ export function salonCardNames(page: Page): Promise<string[]> {
       for (const card of list.querySelectorAll('[data-testid="salon-card"]'))
         byTop.set(
           Math.round(card.getBoundingClientRect().top - origin),
-          card.getAttribute('aria-label') ?? '',
+          (card as HTMLElement).innerText.split('\n')[0],
         );
       if (top + list.clientHeight >= list.scrollHeight) break;
     }
     list.scrollTop = kept;
     return [...byTop.entries()].sort((a, b) => a[0] - b[0]).map(([, name]) => name);
   });
+}
+
+/**
+ * The demo customer's next visit at a salon took place yesterday: the server completes it at its
+ * next read of the points and credits a point.
+ */
+export function visitTookPlace(on: Journey): void {
+  const db = new Database(join(on.dataDir, 'booking.sqlite'), { fileMustExist: true });
+  try {
+    const yesterday = new Date(Date.now() - 86_400_000).toLocaleDateString('en-CA', {
+      timeZone: 'Asia/Kuwait',
+    });
+    const visit = db
+      .prepare(
+        `SELECT b.id FROM bookings b JOIN customers c ON c.id = b.customer_id
+         WHERE c.email = ? AND b.booking_status = 'CONFIRMED' AND b.is_gift = 0 AND b.is_home_based = 0
+         ORDER BY b.date LIMIT 1`,
+      )
+      .get(DEMO_CUSTOMER.email) as { id: number };
+    db.prepare('UPDATE bookings SET date = ? WHERE id = ?').run(yesterday, visit.id);
+    db.prepare('UPDATE appointments SET date = ? WHERE booking_id = ?').run(yesterday, visit.id);
+  } finally {
+    db.close();
+  }
 }

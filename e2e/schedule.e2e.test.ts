@@ -74,7 +74,11 @@ describe('schedule', () => {
     await tapDay(page, 1, 'Next week');
     expect(await page.getByRole('alertdialog').count()).toBe(0);
     await slotsShown(page);
-    expect(await page.getByText(dayName(1), { exact: true }).count()).toBe(1);
+    expect(
+      await page
+        .getByText(dayjs().add(1, 'day').format('dddd MMMM D, YYYY'), { exact: true })
+        .count(),
+    ).toBe(1);
 
     await page.getByRole('heading', { name: 'Haircut & Blow-dry' }).waitFor();
     // Noura works every day; her day starts later on some days of the week
@@ -103,7 +107,7 @@ describe('schedule', () => {
     await alert.getByRole('button', { name: 'No' }).click();
     await alert.waitFor({ state: 'detached' });
     const tomorrow = page.getByRole('button', { name: dayName(1), exact: true });
-    expect(await tomorrow.getAttribute('aria-selected')).toBe('true');
+    expect(await tomorrow.getAttribute('aria-pressed')).toBe('true');
     expect(await slot(page, hourLater).getAttribute('aria-pressed')).toBe('true');
 
     await page.getByRole('button', { name: dayName(2), exact: true }).click();
@@ -112,7 +116,7 @@ describe('schedule', () => {
     expect(
       await page
         .getByRole('button', { name: dayName(2), exact: true })
-        .getAttribute('aria-selected'),
+        .getAttribute('aria-pressed'),
     ).toBe('true');
     await page.getByRole('heading', { name: 'Haircut & Blow-dry' }).waitFor();
     expect(await page.getByRole('button', { name: /CONTINUE/ }).count()).toBe(0);

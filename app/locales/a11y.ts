@@ -42,11 +42,14 @@ const labels = {
   nextWeek: { en: 'Next week', arb: 'الأسبوع التالي' },
   // Reviews and rating screens ("%s" is the rating)
   starsOutOfFive: { en: '%s of 5 stars', arb: '%s من 5 نجوم' },
-  reviewsStars: { en: 'Reviews, %s stars', arb: 'التقييمات، %s نجوم' },
   reviewsNoRating: { en: 'Reviews, no rating yet', arb: 'التقييمات، لا يوجد تقييم بعد' },
   // Gifts screen
   giftsHelp: { en: 'How to unlock gifts', arb: 'كيف تفتح الهدايا' },
   lockedGift: { en: 'Locked gift', arb: 'هدية مقفلة' },
+  // Names across screens: waits, detail boxes, scrolling regions
+  loading: { en: 'Loading', arb: 'جارٍ التحميل' },
+  details: { en: 'Details', arb: 'التفاصيل' },
+  pictures: { en: 'Pictures', arb: 'الصور' },
 } as const;
 
 export type A11yKey = keyof typeof labels;

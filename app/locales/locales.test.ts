@@ -247,6 +247,16 @@ describe('locale.t', () => {
 });
 
 describe('accessibility labels', () => {
+  it.each([
+    ['loading', 'Loading', 'جارٍ التحميل'],
+    ['details', 'Details', 'التفاصيل'],
+    ['pictures', 'Pictures', 'الصور'],
+  ] as const)('name %s "%s", in Arabic "%s"', async (key, english, arabic) => {
+    const { a11yLabelIn } = await import('./a11y');
+    expect(a11yLabelIn(key, 'en')).toBe(english);
+    expect(a11yLabelIn(key, 'arb')).toBe(arabic);
+  });
+
   it('follow the current language and fall back to English', async () => {
     const { a11yLabel } = await import('./a11y');
     locale.locale = 'arb';

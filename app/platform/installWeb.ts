@@ -2,6 +2,7 @@
 import { getEnvironment } from '../services/environment';
 import { baseUrlFor, settings } from '../services/settings';
 import { installPlatform } from '.';
+import { installKeyPresses } from './keyboard';
 import { SHELL_WORKER_FILE } from './shellWorker/routing';
 import { createWebPlatform } from './web';
 
@@ -18,3 +19,5 @@ installPlatform(
     shellWorkerUrl: import.meta.env.PROD ? `${import.meta.env.BASE_URL}${SHELL_WORKER_FILE}` : null,
   }),
 );
+
+installKeyPresses(document);

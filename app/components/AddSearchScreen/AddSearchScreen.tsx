@@ -147,7 +147,12 @@ export class AddSearchScreenView extends PushAwareScreen<Props, State> {
       <View style={styles.screen}>
         <BookingHeader title={locale.t('setLocation')} routeName="addSearch" hideHamBurger />
         {/* A tap outside the field closes the keyboard. */}
-        <Pressable style={styles.body} onPress={() => Keyboard.dismiss()} accessible={false}>
+        <Pressable
+          style={styles.body}
+          onPress={() => Keyboard.dismiss()}
+          accessible={false}
+          tabIndex={-1}
+        >
           <View style={styles.field}>
             <Icon name="search" size={20} color={colors.darkgrey} />
             <TextInput
@@ -155,7 +160,7 @@ export class AddSearchScreenView extends PushAwareScreen<Props, State> {
               onChangeText={this.onChangeText}
               placeholder={locale.t('searchAddress')}
               aria-label={locale.t('searchAddress')}
-              placeholderTextColor={colors.lightgray}
+              placeholderTextColor={colors.mutedText}
               inputMode="search"
               enterKeyHint="search"
               autoComplete="off"
@@ -225,6 +230,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: colors.whiteSmoke },
   rowText: { ...fonts.regular, flex: 1, fontSize: 15, color: colors.darkestGray },
-  currentText: { color: colors.apptheme },
+  currentText: { color: colors.themeText },
   waiting: { paddingVertical: 16 },
 });

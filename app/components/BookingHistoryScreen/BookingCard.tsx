@@ -8,7 +8,8 @@ import { colors, fonts } from '../common/theme';
 /** Colours of the history's own controls. */
 export const historyColors = {
   pillActive: '#A6A6A6',
-  cancel: '#EE0348',
+  // A shade deeper than the chain's red, so that white labels on it reach 4.5:1.
+  cancel: '#E40345',
   rebook: colors.coralred,
   /** A light tint of the theme colour behind the marked card. */
   marked: '#EEF4F0',
@@ -143,7 +144,10 @@ export function BookingCard(props: BookingCardProps) {
         onPress={() => props.onAction(record)}
         style={[styles.action, action === 'cancel' ? styles.cancel : styles.rebook]}
       >
-        <Text style={styles.actionText} numberOfLines={2}>
+        <Text
+          style={[styles.actionText, action !== 'cancel' && styles.rebookText]}
+          numberOfLines={2}
+        >
           {locale.t(action)}
         </Text>
       </Pressable>
@@ -187,15 +191,15 @@ const styles = StyleSheet.create({
   },
   body: { flex: 1, gap: 4 },
   name: { ...fonts.bold, fontSize: 14, lineHeight: 19, color: colors.darkestGray },
-  employee: { ...fonts.bold, color: colors.apptheme },
+  employee: { ...fonts.bold, color: colors.themeText },
   detail: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  detailText: { ...fonts.regular, fontSize: 13, color: colors.darkgrey },
+  detailText: { ...fonts.regular, fontSize: 13, color: colors.mutedText },
   extras: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', columnGap: 12 },
   link: { minHeight: MIN_TOUCH, justifyContent: 'center' },
   linkText: {
     ...fonts.bold,
     fontSize: 13,
-    color: colors.apptheme,
+    color: colors.themeText,
     textDecorationLine: 'underline',
   },
   badge: {
@@ -204,7 +208,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: colors.burlywood,
   },
-  badgeText: { ...fonts.bold, fontSize: 11, color: colors.white, letterSpacing: 1 },
+  badgeText: { ...fonts.bold, fontSize: 11, color: colors.darkestGray, letterSpacing: 1 },
   action: {
     width: ACTION_SIZE,
     height: ACTION_SIZE,
@@ -216,5 +220,7 @@ const styles = StyleSheet.create({
   cancel: { backgroundColor: historyColors.cancel },
   rebook: { backgroundColor: historyColors.rebook },
   actionText: { ...fonts.bold, fontSize: 12, color: colors.white, textAlign: 'center' },
+  // White on the coral is 2.7:1.
+  rebookText: { color: colors.darkestGray },
   right: { textAlign: 'right' },
 });

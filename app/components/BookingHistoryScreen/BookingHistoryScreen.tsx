@@ -497,7 +497,7 @@ const styles = StyleSheet.create({
   empty: {
     ...fonts.regular,
     fontSize: 16,
-    color: colors.darkgrey,
+    color: colors.mutedText,
     textAlign: 'center',
     paddingHorizontal: 24,
     paddingTop: 48,

@@ -55,6 +55,6 @@ const styles = StyleSheet.create({
   active: { backgroundColor: historyColors.pillActive },
   inactive: { backgroundColor: colors.white },
   text: { ...fonts.bold, fontSize: 14, letterSpacing: 1 },
-  activeText: { color: colors.white },
-  inactiveText: { color: historyColors.pillActive },
+  activeText: { color: colors.darkestGray },
+  inactiveText: { color: colors.mutedText },
 });

@@ -514,7 +514,7 @@ export class BookingSummaryView extends PushAwareScreen<Props, State> {
 
   renderAddAnother() {
     const enabled = canAddAnotherService(this.props);
-    const tint = enabled ? colors.apptheme : colors.darkgrey;
+    const tint = enabled ? colors.themeText : colors.darkgrey;
     return (
       <Pressable
         role="button"
@@ -535,7 +535,7 @@ export class BookingSummaryView extends PushAwareScreen<Props, State> {
     const { currency, isPaymentMethodExists, isCreditSelected } = this.state;
     const extra = knownAmount(this.props.extraCharges);
     const method = locale.t(isCreditSelected ? 'debitCredit' : 'cash');
-    const tint = isPaymentMethodExists ? colors.apptheme : colors.darkgrey;
+    const tint = isPaymentMethodExists ? colors.themeText : colors.darkgrey;
     return (
       <Card>
         {this.isHome ? (
@@ -555,7 +555,6 @@ export class BookingSummaryView extends PushAwareScreen<Props, State> {
         <Divider />
         <Pressable
           role="button"
-          aria-label={`${locale.t('paymentMethod')}: ${method}`}
           aria-disabled={!isPaymentMethodExists || undefined}
           disabled={!isPaymentMethodExists}
           onPress={this.openPaymentOptions}
@@ -631,7 +630,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   salon: { paddingHorizontal: 16, paddingTop: 16, gap: 4 },
   salonName: { ...fonts.bold, fontSize: 18, color: colors.darkestGray },
-  date: { ...fonts.regular, fontSize: 14, color: colors.lightgray },
+  date: { ...fonts.regular, fontSize: 14, color: colors.mutedText },
   addAnother: {
     marginHorizontal: 16,
     marginTop: 12,

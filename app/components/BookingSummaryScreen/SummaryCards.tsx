@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colors.coralred,
   },
-  badgeText: { ...fonts.bold, fontSize: 11, color: colors.white },
+  badgeText: { ...fonts.bold, fontSize: 11, color: colors.darkestGray },
   trash: {
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
@@ -153,7 +153,7 @@ const styles = StyleSheet.create({
   },
   columns: { flexDirection: 'row', marginTop: 8, gap: 8 },
   column: { flex: 1, gap: 4 },
-  columnLabel: { ...fonts.regular, fontSize: 12, color: colors.lightgray },
+  columnLabel: { ...fonts.regular, fontSize: 12, color: colors.mutedText },
   columnValue: { ...fonts.bold, fontSize: 14, color: colors.darkestGray },
   description: {
     ...fonts.book,
@@ -163,7 +163,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   viewMore: { minHeight: MIN_TOUCH, justifyContent: 'center', alignSelf: 'flex-start' },
-  viewMoreText: { ...fonts.bold, fontSize: 14, color: colors.apptheme },
+  viewMoreText: { ...fonts.bold, fontSize: 14, color: colors.themeText },
   amountRow: {
     flexDirection: 'row',
     alignItems: 'center',

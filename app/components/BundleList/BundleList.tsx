@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
     ...fonts.bold,
     fontSize: 14,
     letterSpacing: 1,
-    color: colors.apptheme,
+    color: colors.themeText,
     paddingHorizontal: 16,
     paddingTop: 20,
     paddingBottom: 8,
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     opacity: 0.18,
   },
   body: { flex: 1, gap: 4, justifyContent: 'center' },
-  price: { ...fonts.bold, fontSize: 15, color: colors.apptheme },
+  price: { ...fonts.bold, fontSize: 15, color: colors.themeText },
   name: { ...fonts.bold, fontSize: 14, color: colors.darkestGray, letterSpacing: 0.3 },
   description: { ...fonts.book, fontSize: 13, lineHeight: 18, color: '#5b5b5b' },
 });

@@ -171,7 +171,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  circleText: { ...fonts.bold, fontSize: 14, color: colors.white },
+  // White on the theme green reads as large text only.
+  circleText: { ...fonts.bold, fontSize: 14, color: colors.darkestGray },
   calendar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -182,7 +183,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.apptheme,
   },
-  calendarText: { ...fonts.regular, fontSize: 15, color: colors.apptheme },
+  calendarText: { ...fonts.regular, fontSize: 15, color: colors.themeText },
 });
 
 export default ConfirmationScreen;

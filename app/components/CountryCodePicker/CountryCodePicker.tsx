@@ -30,7 +30,7 @@ interface State {
 export class CountryCodePicker extends Component<CountryCodePickerProps, State> {
   state: State = {
     country: this.props.countryName || locale.t('country'),
-    textColor: this.props.countryCode ? colors.black : colors.lightgray,
+    textColor: this.props.countryCode ? colors.black : colors.mutedText,
     countrySelected: Boolean(this.props.countryName),
   };
 
@@ -77,7 +77,7 @@ export class CountryCodePicker extends Component<CountryCodePickerProps, State> 
   render() {
     const placeholder = locale.t('country');
     const { country } = this.state;
-    const textColor = country === placeholder ? colors.lightgray : this.state.textColor;
+    const textColor = country === placeholder ? colors.mutedText : this.state.textColor;
     // The field is named by what it asks for and what it holds.
     const label = country === placeholder ? placeholder : `${placeholder}: ${country}`;
     if (isIOS()) {

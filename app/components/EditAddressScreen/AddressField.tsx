@@ -48,7 +48,7 @@ export function AddressField({
           aria-label={label}
           aria-invalid={error || undefined}
           placeholder={label}
-          placeholderTextColor={colors.lightgray}
+          placeholderTextColor={colors.mutedText}
           value={field.text}
           onChangeText={onChangeText}
           multiline={multiline}

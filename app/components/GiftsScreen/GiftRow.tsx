@@ -35,7 +35,14 @@ export function GiftRow({ gift, picture, locked, onPress }: Props) {
         onLoadEnd={() => setLoading(false)}
         aria-hidden
       />
-      {loading ? <ActivityIndicator style={styles.ring} size="large" color={colors.white} /> : null}
+      {loading ? (
+        <ActivityIndicator
+          aria-label={a11yLabel('loading')}
+          style={styles.ring}
+          size="large"
+          color={colors.white}
+        />
+      ) : null}
       {locked ? (
         <View style={styles.lock} aria-label={a11yLabel('lockedGift')} role="img">
           <Icon name="lock" size={72} color={colors.white} />
@@ -105,7 +112,8 @@ const styles = StyleSheet.create({
   points: {
     ...fonts.bold,
     fontSize: 14,
-    color: colors.white,
+    // White on the theme green reads as large text only.
+    color: colors.darkestGray,
     backgroundColor: colors.apptheme,
     borderRadius: 12,
     paddingVertical: 4,

@@ -163,6 +163,10 @@ export class GiftsScreenView extends PushAwareScreen<Props, State> {
         {(pull: RefreshableListProps) => (
           <FlatList
             {...pull}
+            // Taken by the keyboard, so arrow keys scroll the gifts.
+            focusable
+            role="group"
+            aria-label={locale.t('gifts')}
             data={giftlist}
             extraData={this.state.userPoint}
             keyExtractor={(gift) => String(gift.id)}
@@ -213,7 +217,7 @@ const styles = StyleSheet.create({
   barSide: { width: MIN_TOUCH + 8, alignItems: 'center' },
   barCentre: { flex: 1, alignItems: 'center', gap: 2 },
   // A Latin figure: read left to right in Arabic too, so the "+" stays before the number.
-  barPoints: { ...fonts.bold, fontSize: 22, color: colors.apptheme, writingDirection: 'ltr' },
+  barPoints: { ...fonts.bold, fontSize: 22, color: colors.themeText, writingDirection: 'ltr' },
   barLabel: { ...fonts.regular, fontSize: 13, letterSpacing: 0.5, color: colors.darkestGray },
   help: {
     width: MIN_TOUCH,

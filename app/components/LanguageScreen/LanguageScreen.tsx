@@ -5,7 +5,7 @@ import { LocalDb, type CountryInput } from '../../services/LocalDb';
 import { Icon } from '../../platform/widgets/Icon';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { RoundCheckbox } from '../common/RoundCheckbox';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, LARGE_TEXT } from '../common/theme';
 import {
   countryEntries,
   getCountryRecord,
@@ -132,7 +132,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  buttonText: { ...fonts.bold, color: colors.white, fontSize: 16, letterSpacing: 1 },
+  buttonText: { ...fonts.bold, color: colors.white, fontSize: LARGE_TEXT, letterSpacing: 1 },
 });
 
 export default LanguageScreen;

@@ -34,7 +34,7 @@ it.each([
   expect(dialog.textContent).toContain(locale.t('youGotPoint'));
   expect(dialog.textContent).toContain(footer);
   if (points !== null) {
-    expect(getComputedStyle(screen.getByText(String(points))).color).toBe(rgb(colors.coralred));
+    expect(getComputedStyle(screen.getByText(String(points))).color).toBe(rgb(colors.coralText));
   }
 
   fireEvent.click(screen.getByRole('button', { name: language === 'en' ? 'Close' : 'إغلاق' }));

@@ -1,10 +1,11 @@
 import { Component } from 'react';
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { loyaltyPointRecieved } from '../../actions';
 import giftPicture from '../../img/gift.svg';
 import { locale } from '../../locales';
 import { a11yLabel } from '../../locales/a11y';
+import { ModalLayer } from '../../platform/widgets/ModalLayer';
 import type { AppState } from '../../reducers';
 import { colors, fonts } from '../common/theme';
 
@@ -35,7 +36,12 @@ export class LoyaltyPointsPopupView extends Component<Props> {
   render() {
     const visible = this.props.points !== 0;
     return (
-      <Modal visible={visible} transparent onRequestClose={this.close}>
+      <ModalLayer
+        label={locale.t('congratulations')}
+        visible={visible}
+        transparent
+        onRequestClose={this.close}
+      >
         <View style={styles.column}>
           <Pressable
             role="button"
@@ -54,7 +60,7 @@ export class LoyaltyPointsPopupView extends Component<Props> {
             {this.renderFooter()}
           </View>
         </View>
-      </Modal>
+      </ModalLayer>
     );
   }
 }
@@ -88,7 +94,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: colors.white,
   },
-  title: { ...fonts.bold, fontSize: 22, letterSpacing: 1, color: colors.apptheme },
+  title: { ...fonts.bold, fontSize: 22, letterSpacing: 1, color: colors.themeText },
   subtitle: { ...fonts.regular, fontSize: 15, color: colors.darkestGray, textAlign: 'center' },
   circle: {
     width: PICTURE,
@@ -107,5 +113,5 @@ const styles = StyleSheet.create({
     color: colors.darkestGray,
     textAlign: 'center',
   },
-  count: { ...fonts.bold, fontSize: 18, color: colors.coralred },
+  count: { ...fonts.bold, fontSize: 18, color: colors.coralText },
 });

@@ -35,7 +35,13 @@ function EmployeePicture({ uri }: { uri: string }) {
         aria-label={a11yLabel('profilePicture')}
         onLoadEnd={() => setLoading(false)}
       />
-      {loading ? <ActivityIndicator style={styles.ring} color={colors.apptheme} /> : null}
+      {loading ? (
+        <ActivityIndicator
+          aria-label={a11yLabel('loading')}
+          style={styles.ring}
+          color={colors.apptheme}
+        />
+      ) : null}
     </View>
   );
 }

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { locale } from '../../locales';
+import { MIN_TOUCH } from '../../locales/a11y';
 import { colors, fonts } from '../common/theme';
 import { languageMap, type LanguageIndex } from './profileRules';
 
@@ -38,8 +39,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  segment: { flex: 1, minHeight: 40, alignItems: 'center', justifyContent: 'center' },
+  segment: { flex: 1, minHeight: MIN_TOUCH, alignItems: 'center', justifyContent: 'center' },
   checked: { backgroundColor: colors.apptheme },
-  text: { ...fonts.regular, fontSize: 15, color: colors.apptheme },
-  checkedText: { color: colors.white },
+  text: { ...fonts.regular, fontSize: 15, color: colors.themeText },
+  // White on the theme green reads as large text only.
+  checkedText: { color: colors.darkestGray },
 });

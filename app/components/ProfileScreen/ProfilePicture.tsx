@@ -36,7 +36,7 @@ export function ProfilePicture({ uri, busy, onPress }: Props) {
       />
       {loading && !busy ? (
         <View style={styles.cover} pointerEvents="none">
-          <ActivityIndicator color={colors.apptheme} />
+          <ActivityIndicator aria-label={a11yLabel('loading')} color={colors.apptheme} />
         </View>
       ) : null}
       {busy ? (

@@ -206,7 +206,7 @@ describe('update', () => {
     type('Phone', '+965500');
     fireEvent.click(button());
     expect(currentAlert()).toMatchObject({ title: '', message: en.pleaseEnteraValidPhoneNumber });
-    expect(field('Phone').style.color).toBe('rgb(255, 0, 0)');
+    expect(field('Phone').style.color).toBe('rgb(204, 0, 0)');
     expect(loaderShown()).toBe(false);
     await pressAlert(en.ok);
     type('Phone', '+9655000');

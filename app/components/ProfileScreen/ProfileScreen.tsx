@@ -520,9 +520,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: 24, paddingTop: 24, paddingBottom: 40, gap: 8 },
   form: { marginTop: 8 },
-  label: { ...fonts.regular, fontSize: 13, color: colors.darkgrey, marginTop: 18, marginBottom: 8 },
+  label: {
+    ...fonts.regular,
+    fontSize: 13,
+    color: colors.mutedText,
+    marginTop: 18,
+    marginBottom: 8,
+  },
   field: { marginBottom: 0, paddingTop: 14 },
-  fieldLabel: { color: colors.darkgrey, minHeight: 0 },
+  fieldLabel: { color: colors.mutedText, minHeight: 0 },
   fieldText: { ...fonts.book, minHeight: 36, paddingVertical: 6 },
   button: { marginTop: 32, minHeight: 50, borderRadius: 25 },
 });

@@ -8,6 +8,7 @@ import {
   View,
 } from 'react-native';
 import { locale } from '../../locales';
+import { a11yLabel } from '../../locales/a11y';
 import { currentScene, goBack, navigate, type SceneProps } from '../../navigation';
 import { platform } from '../../platform';
 import { StarRating } from '../../platform/widgets/StarRating';
@@ -17,7 +18,7 @@ import { alertFailure, alertText } from '../common/accountAlerts';
 import { fieldAlignment, MainButton, ProgressOverlay } from '../common/accountForm';
 import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
-import { colors, fonts } from '../common/theme';
+import { colors, fonts, LARGE_TEXT } from '../common/theme';
 import {
   commentPlaceholder,
   isPosted,
@@ -136,7 +137,11 @@ export class RateSalonScreen extends PushAwareScreen<Props, State> {
         ) : null}
         {uri !== '' && this.state.pictureLoading ? (
           <View style={styles.pictureLoading} pointerEvents="none" testID="picture-loading">
-            <ActivityIndicator color={colors.white} size="large" />
+            <ActivityIndicator
+              aria-label={a11yLabel('loading')}
+              color={colors.white}
+              size="large"
+            />
           </View>
         ) : null}
       </View>
@@ -164,7 +169,7 @@ export class RateSalonScreen extends PushAwareScreen<Props, State> {
           onChangeText={this.onChangeComments}
           placeholder={commentPlaceholder(this.props.salonName)}
           aria-label={commentPlaceholder(this.props.salonName)}
-          placeholderTextColor={colors.lightgray}
+          placeholderTextColor={colors.mutedText}
           maxLength={1000}
           style={[styles.comment, fieldAlignment()]}
         />
@@ -217,7 +222,7 @@ const styles = StyleSheet.create({
   },
   form: { paddingHorizontal: 20, paddingTop: 20, gap: 16 },
   ratingRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
-  ratingLabel: { ...fonts.bold, fontSize: 16, color: colors.white, letterSpacing: 0.5 },
+  ratingLabel: { ...fonts.bold, fontSize: LARGE_TEXT, color: colors.white, letterSpacing: 0.5 },
   comment: {
     ...fonts.regular,
     height: COMMENT_HEIGHT,
@@ -231,7 +236,7 @@ const styles = StyleSheet.create({
   send: { marginTop: 4 },
   thanks: {
     ...fonts.bold,
-    fontSize: 18,
+    fontSize: LARGE_TEXT,
     lineHeight: 26,
     color: colors.white,
     textAlign: 'center',

@@ -59,7 +59,7 @@ const styles = StyleSheet.create({
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   name: { ...fonts.bold, flex: 1, fontSize: 15, color: colors.darkestGray },
-  date: { ...fonts.book, fontSize: 13, color: colors.lightgray },
+  date: { ...fonts.book, fontSize: 13, color: colors.mutedText },
   verified: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   check: {
     width: 16,
@@ -69,7 +69,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  verifiedText: { ...fonts.regular, fontSize: 12, color: colors.apptheme },
+  verifiedText: { ...fonts.regular, fontSize: 12, color: colors.themeText },
   comment: { maxHeight: COMMENT_MAX_HEIGHT },
   commentText: { ...fonts.book, fontSize: 14, lineHeight: 20, color: '#5b5b5b' },
   left: { textAlign: 'left' },

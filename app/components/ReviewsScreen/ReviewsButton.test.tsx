@@ -14,8 +14,8 @@ beforeEach(() => {
 
 describe("the salon's reviews button", () => {
   it.each([
-    ['en', 4.5, 41, 'Reviews, 4.5 stars', ['4.5', '(41)']],
-    ['arb', 4.5, 41, 'التقييمات، 4.5 نجوم', ['4.5', '(41)']],
+    ['en', 4.5, 41, '4.5 of 5 stars (41) REVIEWS', ['4.5', '(41)']],
+    ['arb', 4.5, 41, '4.5 من 5 نجوم (41) التقييمات', ['4.5', '(41)']],
     ['en', Number.NaN, 0, 'Reviews, no rating yet', []],
   ])('in %s, rated %d by %d, is named %j and shows %j', (language, rating, count, name, shown) => {
     locale.locale = language;

@@ -6,12 +6,17 @@ import type { SalonRecord } from '../../normalizers';
 import { Icon } from '../../platform/widgets/Icon';
 import { StarRating } from '../../platform/widgets/StarRating';
 import { colors, fonts } from '../common/theme';
-import { hasRating, ratingNumber, reviewsButtonLabel } from './reviewsRules';
+import {
+  hasRating,
+  ratingNumber,
+  reviewsButtonLabel,
+  showsRatingCount,
+  starsLabel,
+} from './reviewsRules';
 
 /** The salon's rating, its stars and the number of ratings; a press opens its reviews. */
 export function ReviewsButton({ salon }: { salon: SalonRecord }) {
   const rated = hasRating(salon);
-  const count = salon.salonRatingCount;
   return (
     <Pressable
       role="button"
@@ -19,10 +24,19 @@ export function ReviewsButton({ salon }: { salon: SalonRecord }) {
       onPress={() => navigate('reviews', salon)}
       style={styles.button}
     >
-      <StarRating rating={rated ? salon.salonRating : 0} size={16} />
-      {rated ? <Text style={styles.number}>{ratingNumber(salon.salonRating)}</Text> : null}
-      {typeof count === 'number' && Number.isFinite(count) && count > 0 ? (
-        <Text style={styles.count}>({count})</Text>
+      {/* The stars name the rating ("4.5 of 5 stars"); the number beside them repeats it. */}
+      <StarRating
+        rating={rated ? salon.salonRating : 0}
+        size={16}
+        label={rated ? starsLabel(salon.salonRating) : undefined}
+      />
+      {rated ? (
+        <Text style={styles.number} aria-hidden>
+          {ratingNumber(salon.salonRating)}
+        </Text>
+      ) : null}
+      {showsRatingCount(salon) ? (
+        <Text style={styles.count}>({salon.salonRatingCount})</Text>
       ) : null}
       <View style={styles.spacer} />
       <Text style={styles.reviews}>{locale.t('reviews')}</Text>
@@ -44,7 +58,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   number: { ...fonts.bold, fontSize: 15, color: colors.darkestGray },
-  count: { ...fonts.book, fontSize: 13, color: colors.lightgray },
+  count: { ...fonts.book, fontSize: 13, color: colors.mutedText },
   spacer: { flex: 1 },
-  reviews: { ...fonts.bold, fontSize: 13, color: colors.apptheme, letterSpacing: 0.5 },
+  reviews: { ...fonts.bold, fontSize: 13, color: colors.themeText, letterSpacing: 0.5 },
 });

@@ -11,6 +11,7 @@ import {
 import { connect } from 'react-redux';
 import { fetchAllReviews } from '../../actions';
 import { isRightToLeft, locale } from '../../locales';
+import { a11yLabel } from '../../locales/a11y';
 import { navigate, type SceneProps } from '../../navigation';
 import type { ReviewRecord, SalonRecord } from '../../normalizers';
 import { PullToRefresh, type RefreshableListProps } from '../../platform/widgets/PullToRefresh';
@@ -175,13 +176,17 @@ export class ReviewsScreenView extends PushAwareScreen<Props, State> {
   renderFooter = () =>
     this.state.loadmore ? (
       <View style={styles.more} testID="reviews-loading-more" aria-busy>
-        <ActivityIndicator color={colors.apptheme} />
+        <ActivityIndicator aria-label={a11yLabel('loading')} color={colors.apptheme} />
       </View>
     ) : null;
 
   renderList = (pull: RefreshableListProps) => (
     <FlatList
       {...pull}
+      // Taken by the keyboard, so arrow keys scroll the reviews.
+      focusable
+      role="group"
+      aria-label={locale.t('reviews')}
       ref={this.list}
       data={this.state.reviewslist}
       keyExtractor={reviewKey}
@@ -254,6 +259,6 @@ const styles = StyleSheet.create({
   right: { textAlign: 'right' },
   list: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { ...fonts.regular, fontSize: 16, color: colors.lightgray, textAlign: 'center' },
+  empty: { ...fonts.regular, fontSize: 16, color: colors.mutedText, textAlign: 'center' },
   more: { paddingVertical: 16, alignItems: 'center' },
 });

@@ -219,12 +219,11 @@ describe('review rows', () => {
 
 describe("the salon detail's reviews button", () => {
   it.each([
-    ['en', 4.5, 41, 'Reviews, 4.5 stars'],
-    ['en', 4.25, 3, 'Reviews, 4.3 stars'],
+    ['en', 4.5, 41, undefined],
     ['en', 0, 0, 'Reviews, no rating yet'],
-    ['en', Number.NaN, 0, 'Reviews, no rating yet'],
-    ['arb', 4, 12, 'التقييمات، 4 نجوم'],
-  ])('in %s a rating of %d (%d ratings) is named %j', (language, rating, count, name) => {
+    ['en', Number.NaN, 3, 'Reviews, no rating yet'],
+    ['arb', 0, 0, 'التقييمات، لا يوجد تقييم بعد'],
+  ])('in %s a rating of %d (%d ratings) has its own name %j', (language, rating, count, name) => {
     locale.locale = language;
     expect(reviewsButtonLabel({ salonRating: rating, salonRatingCount: count })).toBe(name);
   });

@@ -148,12 +148,20 @@ export function hasRating(salon: Pick<SalonRecord, 'salonRating' | 'salonRatingC
   return Number.isFinite(salon.salonRating) && salon.salonRating > 0;
 }
 
-/** "Reviews, 4.5 stars", or "Reviews, no rating yet". */
+/** Whether the button shows the number of ratings. */
+export function showsRatingCount(salon: Pick<SalonRecord, 'salonRatingCount'>): boolean {
+  const count = salon.salonRatingCount;
+  return typeof count === 'number' && Number.isFinite(count) && count > 0;
+}
+
+/**
+ * The button's own name: "Reviews, no rating yet" without a rating. A rated salon's button is
+ * named by what it shows ("4.5 of 5 stars (41) REVIEWS": the stars say the rating), so none.
+ */
 export function reviewsButtonLabel(
   salon: Pick<SalonRecord, 'salonRating' | 'salonRatingCount'>,
-): string {
-  if (!hasRating(salon)) return a11yLabel('reviewsNoRating');
-  return a11yLabel('reviewsStars').replace('%s', ratingNumber(salon.salonRating));
+): string | undefined {
+  return hasRating(salon) ? undefined : a11yLabel('reviewsNoRating');
 }
 
 // ---- the rating screen ----

@@ -74,8 +74,8 @@ export function DetailTabs({
         initialIndex={tabIndex.Services}
         onIndexChange={onTabChange}
         renderScene={renderScene}
-        activeColor={colors.apptheme}
-        inactiveColor={colors.darkgrey}
+        activeColor={colors.themeText}
+        inactiveColor={colors.mutedText}
         indicatorColor={colors.apptheme}
         tabBarStyle={styles.bar}
       />

@@ -104,6 +104,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: 40,
     fontSize: 15,
-    color: colors.darkgrey,
+    color: colors.mutedText,
   },
 });

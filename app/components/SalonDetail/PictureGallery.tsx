@@ -34,7 +34,11 @@ function GalleryPicture({ uri }: { uri: string }) {
       />
       {loading ? (
         <View style={styles.loading} pointerEvents="none">
-          <ActivityIndicator color={colors.apptheme} size="large" />
+          <ActivityIndicator
+            aria-label={a11yLabel('loading')}
+            color={colors.apptheme}
+            size="large"
+          />
         </View>
       ) : null}
     </View>
@@ -61,6 +65,7 @@ export function PictureGallery(props: Props) {
   return (
     <Pager
       testID="picture-gallery"
+      label={a11yLabel('pictures')}
       data={pages}
       keyOf={(uri, index) => `${index}:${uri}`}
       renderItem={(uri) => <GalleryPicture uri={uri} />}
@@ -87,5 +92,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   empty: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.lightGray3 },
-  emptyText: { ...fonts.regular, fontSize: 15, color: colors.darkgrey },
+  emptyText: { ...fonts.regular, fontSize: 15, color: colors.mutedText },
 });

@@ -198,7 +198,7 @@ describe('SalonDetail', () => {
     open();
     await screen.findByText('HAIR');
     expect(screen.getByText('ZEL SALON SALMIYA')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Reviews, 4.5 stars' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '4.5 of 5 stars (28) REVIEWS' })).toBeTruthy();
     expect(screen.queryByText('No Images Available')).toBeNull();
     expect(severalPictures()).toBe(false);
     await press(screen.getByRole('tab', { name: 'INFO' }));
@@ -283,7 +283,7 @@ describe('SalonDetail', () => {
   it("opens the salon's reviews from its rating under the pictures", async () => {
     registerScenes(['reviews']);
     await show(withHomeServices);
-    await press(screen.getByRole('button', { name: 'Reviews, 4.5 stars' }));
+    await press(screen.getByRole('button', { name: '4.5 of 5 stars (28) REVIEWS' }));
     const top = platform().router.entries().at(-1);
     expect(top?.key).toBe('reviews');
     expect(top?.params).toMatchObject({ salonId: 11, salonName: 'ZEL SALON SALMIYA' });

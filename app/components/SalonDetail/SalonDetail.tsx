@@ -252,5 +252,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  countText: { ...fonts.bold, color: colors.apptheme, fontSize: 13 },
+  countText: { ...fonts.bold, color: colors.themeText, fontSize: 13 },
 });

@@ -232,7 +232,7 @@ const styles = StyleSheet.create({
   websiteText: {
     ...fonts.regular,
     fontSize: 14,
-    color: colors.apptheme,
+    color: colors.themeText,
     textDecorationLine: 'underline',
   },
 });

@@ -20,7 +20,7 @@ export function ServiceFilter({ selected, onChoose }: Props) {
     <View role="radiogroup" style={styles.row}>
       {OPTIONS.map((option) => {
         const active = option.type === selected;
-        const colour = active ? colors.apptheme : colors.darkgrey;
+        const colour = active ? colors.themeText : colors.mutedText;
         return (
           <Pressable
             key={option.type}

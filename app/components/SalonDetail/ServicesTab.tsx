@@ -167,7 +167,7 @@ class ServicesTabView extends Component<Props, State> {
           autoFocus
           role="searchbox"
           placeholder={locale.t('searchServices')}
-          placeholderTextColor={colors.lightgray}
+          placeholderTextColor={colors.mutedText}
           onChangeText={this.changeSearch}
           onSubmitEditing={this.submitSearch}
           returnKeyType="search"
@@ -239,7 +239,7 @@ const styles = StyleSheet.create({
     gap: 10,
   },
   searchOpen: { backgroundColor: colors.white, borderWidth: 1, borderColor: colors.apptheme },
-  searchLabel: { ...fonts.regular, fontSize: 14, color: colors.darkgrey },
+  searchLabel: { ...fonts.regular, fontSize: 14, color: colors.mutedText },
   input: {
     ...fonts.regular,
     flex: 1,
@@ -256,6 +256,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: 40,
     fontSize: 15,
-    color: colors.darkgrey,
+    color: colors.mutedText,
   },
 });

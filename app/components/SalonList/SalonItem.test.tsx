@@ -17,7 +17,11 @@ describe('SalonItem', () => {
     expect(screen.getByText('SPECIAL OFFER')).toBeTruthy();
     expect(screen.getByText('HOME SERVICE')).toBeTruthy();
     expect(screen.getByText('Salmiya')).toBeTruthy();
-    fireEvent.click(screen.getByRole('button', { name: 'ZEL SALMIYA' }));
+    // Named by what the card shows, the salon's name first.
+    const card = screen.getByRole('button', {
+      name: 'ZEL SALMIYA Salmiya HOME SERVICE SPECIAL OFFER',
+    });
+    fireEvent.click(card);
     expect(onPress).toHaveBeenCalledWith(record);
   });
 
@@ -42,7 +46,7 @@ describe('SalonItem', () => {
     const changed = { ...first, salonName: 'RENAMED', salonisHomebased: true };
     const onPress = vi.fn();
     rerender(<SalonItem salon={changed} onPress={onPress} />);
-    fireEvent.click(screen.getByRole('button', { name: 'FIRST' }));
+    fireEvent.click(screen.getByRole('button', { name: /^FIRST\b/ }));
     expect(onPress).toHaveBeenCalledWith(changed);
   });
 });

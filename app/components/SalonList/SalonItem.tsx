@@ -1,6 +1,7 @@
 import { Component, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { isRightToLeft, locale } from '../../locales';
+import { a11yLabel } from '../../locales/a11y';
 import type { SalonRecord } from '../../normalizers';
 import { Icon } from '../../platform/widgets/Icon';
 import { Picture } from '../../platform/widgets/Picture';
@@ -23,7 +24,13 @@ interface CardProps {
   onPress: () => void;
 }
 
-const shade = 'linear-gradient(180deg, rgba(0, 0, 0, 0) 0%, rgba(0, 0, 0, 0.72) 100%)';
+/** Room above the card's texts where the shade fades in. */
+const SHADE_FADE = 48;
+/**
+ * The shade under the card's texts: it fades in above them and is at least 55 % black behind
+ * them, so white text reads on any picture (4.5:1 even on a white one).
+ */
+const shade = `linear-gradient(180deg, rgba(0, 0, 0, 0) 0px, rgba(0, 0, 0, 0.55) ${SHADE_FADE}px, rgba(0, 0, 0, 0.72) 100%)`;
 // Native draws `experimental_backgroundImage`; react-native-web passes `backgroundImage` to CSS.
 const shadeStyle = { experimental_backgroundImage: shade, backgroundImage: shade } as ViewStyle;
 
@@ -39,7 +46,7 @@ function SalonPicture({ salon }: { salon: SalonRecord }) {
       />
       {loading ? (
         <View style={styles.ring} pointerEvents="none">
-          <ActivityIndicator size="large" color={colors.white} />
+          <ActivityIndicator aria-label={a11yLabel('loading')} size="large" color={colors.white} />
         </View>
       ) : null}
     </>
@@ -48,22 +55,19 @@ function SalonPicture({ salon }: { salon: SalonRecord }) {
 
 function SalonCard({ salon, onPress }: CardProps) {
   const place = salonPlace(salon, isRightToLeft());
+  const texts = { homeService: locale.t('HOMESERVICE'), specialOffer: locale.t('specialOffer') };
+  // Named by its texts, the salon's name first (read in that order, the badge last).
   return (
     <Pressable
       role="button"
-      aria-label={salon.salonName}
       testID="salon-card"
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
       <SalonPicture key={salon.salonId} salon={salon} />
-      {salon.salonisOffer ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{locale.t('specialOffer')}</Text>
-        </View>
-      ) : null}
       <View style={[styles.footer, shadeStyle]}>
-        <Text style={styles.name} numberOfLines={1}>
+        {/* Two lines for large text settings; a name fits one at the usual size. */}
+        <Text style={styles.name} numberOfLines={2}>
           {salon.salonName}
         </Text>
         <View style={styles.row}>
@@ -78,11 +82,17 @@ function SalonCard({ salon, onPress }: CardProps) {
           {salon.salonisHomebased ? (
             <View style={styles.tag}>
               <Icon name="home" size={16} color={colors.white} />
-              <Text style={styles.tagText}>{locale.t('HOMESERVICE')}</Text>
+              <Text style={styles.tagText}>{texts.homeService}</Text>
             </View>
           ) : null}
         </View>
       </View>
+      {/* Drawn at the top, but read after the name, as the card's name tells it. */}
+      {salon.salonisOffer ? (
+        <View style={styles.badge}>
+          <Text style={styles.badgeText}>{texts.specialOffer}</Text>
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -123,18 +133,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badge: {
-    alignSelf: 'flex-start',
-    marginTop: 14,
-    marginStart: 14,
+    position: 'absolute',
+    top: 14,
+    start: 14,
     paddingHorizontal: 10,
     paddingVertical: 5,
     borderRadius: 4,
     backgroundColor: colors.coralred,
   },
-  badgeText: { ...fonts.bold, color: colors.white, fontSize: 12, letterSpacing: 1 },
+  // White on the coral is 2.7:1.
+  badgeText: { ...fonts.bold, color: colors.darkestGray, fontSize: 12, letterSpacing: 1 },
   footer: {
     marginTop: 'auto',
-    paddingTop: 48,
+    paddingTop: SHADE_FADE,
     paddingBottom: 14,
     paddingHorizontal: 16,
     gap: 6,

@@ -81,9 +81,9 @@ function show(props: { isLogout?: boolean } = {}) {
 /** Names of the cards on screen, in order. */
 const cardNames = () =>
   screen
-    .queryAllByRole('button')
-    .map((b) => b.getAttribute('aria-label'))
-    .filter((name): name is string => ['CEDAR', 'AMBER', 'BIRCH'].includes(name ?? ''));
+    .queryAllByTestId('salon-card')
+    .map((card) => ['CEDAR', 'AMBER', 'BIRCH'].find((name) => card.textContent?.startsWith(name)))
+    .filter((name): name is string => name !== undefined);
 
 const currentAlert = () => platform().alerts.current();
 
@@ -121,7 +121,7 @@ describe('SalonList', () => {
     const many = Array.from({ length: 2000 }, (_, i) => rawSalon(i + 1, `Salon ${i + 1}`));
     answer({ 'zel_apps/zelsalon': () => envelope(many) });
     show();
-    await screen.findByRole('button', { name: 'SALON 1' });
+    await screen.findByRole('button', { name: /^SALON 1\b/ });
     const drawn = document.querySelectorAll('[data-testid="salon-card"]').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(50);
@@ -216,7 +216,7 @@ describe('SalonList', () => {
     show();
     await waitFor(() => expect(cardNames()).toHaveLength(3));
     fake().connected = !offline;
-    fireEvent.click(screen.getByRole('button', { name: 'AMBER' }));
+    fireEvent.click(screen.getByRole('button', { name: /^AMBER\b/ }));
     await act(async () => undefined);
     expect(platform().router.currentScene()).toBe(scene);
     if (offline) {
@@ -273,7 +273,7 @@ describe('SalonList search and refresh', () => {
     fireEvent.click(option('Most Popular'));
     await waitFor(() => expect(dialogOpen()).toBe(false));
 
-    const card = screen.getByRole('button', { name: 'AMBER' });
+    const card = screen.getByRole('button', { name: /^AMBER\b/ });
     const at = (clientY: number) => ({ clientY, pointerId: 1, pointerType: 'mouse', button: 0 });
     fireEvent.pointerDown(card, at(100));
     fireEvent.pointerMove(card, at(150));

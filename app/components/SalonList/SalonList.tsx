@@ -371,7 +371,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   list: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { ...fonts.regular, fontSize: 16, color: colors.darkgrey, textAlign: 'center' },
+  empty: { ...fonts.regular, fontSize: 16, color: colors.mutedText, textAlign: 'center' },
 });
 
 export default connect(null, {

@@ -1,7 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { locale } from '../../locales';
 import { a11yLabel, MIN_TOUCH } from '../../locales/a11y';
 import { Icon } from '../../platform/widgets/Icon';
+import { ModalLayer } from '../../platform/widgets/ModalLayer';
 import { RoundCheckbox } from '../common/RoundCheckbox';
 import { colors, dialogBackdrop, fonts } from '../common/theme';
 import { sortOptions, type SortOption } from './salonListRules';
@@ -19,7 +20,7 @@ export function SortDialog({ visible, sortBy, onSelect, onClose }: Props) {
   // Unmounted when closed, so it leaves at once; it fades in when opened.
   if (!visible) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+    <ModalLayer contentIsDialog visible transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View role="dialog" aria-modal aria-label={locale.t('sortBy')} style={styles.card}>
           <View style={styles.titleRow}>
@@ -63,7 +64,7 @@ export function SortDialog({ visible, sortBy, onSelect, onClose }: Props) {
           </View>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -102,5 +103,5 @@ const styles = StyleSheet.create({
     borderRadius: 8,
   },
   optionText: { ...fonts.regular, fontSize: 16, color: colors.darkestGray },
-  optionChecked: { ...fonts.bold, color: colors.apptheme },
+  optionChecked: { ...fonts.bold, color: colors.themeText },
 });

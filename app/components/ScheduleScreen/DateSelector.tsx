@@ -87,7 +87,7 @@ const styles = StyleSheet.create({
     ...fonts.bold,
     fontSize: 13,
     letterSpacing: 1,
-    color: colors.apptheme,
+    color: colors.themeText,
     textAlign: 'center',
     marginVertical: 6,
   },

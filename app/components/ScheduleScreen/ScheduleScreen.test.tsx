@@ -130,7 +130,9 @@ const slotButton = (name: string) => screen.getByRole('button', { name });
 const continueButton = () => screen.queryByRole('button', { name: /CONTINUE/ });
 const pageTitle = () => screen.getAllByRole('heading', { level: 2 })[0].textContent;
 const pressed = (name: string) => slotButton(name).getAttribute('aria-pressed');
-const day = (name: string) => screen.getByRole('button', { name });
+/** A day of the week strip by its date in full (its name starts with what the day shows). */
+const day = (name: string) =>
+  screen.getByRole('button', { name: (spoken) => spoken.endsWith(`, ${name}`) });
 
 async function press(element: HTMLElement) {
   await act(async () => {
@@ -287,7 +289,7 @@ describe('loading the slots', () => {
     expect(screen.getAllByRole('heading', { level: 3 }).map((h) => h.textContent)).toEqual([
       'Dana',
     ]);
-    expect(day(THURSDAY).getAttribute('aria-selected')).toBe('true');
+    expect(day(THURSDAY).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('redraws for its own state only, not for store changes or new inputs', async () => {
@@ -319,7 +321,7 @@ describe('loading the slots', () => {
     await settle();
     expect(day('Tuesday March 3, 2026').getAttribute('aria-disabled')).toBe('true');
     expect(day('Monday March 2, 2026').getAttribute('aria-disabled')).toBe('true');
-    expect(day('Wednesday March 4, 2026').getAttribute('aria-selected')).toBe('true');
+    expect(day('Wednesday March 4, 2026').getAttribute('aria-pressed')).toBe('true');
     expect(day('Wednesday March 4, 2026').getAttribute('aria-disabled')).toBeNull();
     expect(screen.getByText('Wednesday March 4, 2026')).toBeTruthy();
     expect(screen.getByText('SELECT THE DATE')).toBeTruthy();
@@ -382,9 +384,9 @@ describe('picking slots', () => {
       'Changing the date would reset time slots for all selected services. Do you wish to continue?';
     expect(shownAlert()).toEqual({ title: '', message: question, buttons: ['No', 'Yes'] });
     expect(platform().alerts.current()?.cancelable).toBe(false);
-    expect(day(THURSDAY).getAttribute('aria-selected')).toBe('true');
+    expect(day(THURSDAY).getAttribute('aria-pressed')).toBe('true');
     pressAlert('No');
-    expect(day('Wednesday March 4, 2026').getAttribute('aria-selected')).toBe('true');
+    expect(day('Wednesday March 4, 2026').getAttribute('aria-pressed')).toBe('true');
     expect(pending).toHaveLength(0);
     expect(Object.keys(store.getState().selectedSlots)).toEqual(['_1']);
     expect(pressed('Noura Al-Sabah 10:30 am')).toBe('true');
@@ -401,7 +403,7 @@ describe('picking slots', () => {
     await press(slotButton('Noura Al-Sabah 11:00 am'));
     await press(day(FRIDAY));
     pressAlert('No');
-    expect(day(THURSDAY).getAttribute('aria-selected')).toBe('true');
+    expect(day(THURSDAY).getAttribute('aria-pressed')).toBe('true');
     expect(pressed('Noura Al-Sabah 11:00 am')).toBe('true');
     expect(pending).toHaveLength(0);
   });
@@ -502,7 +504,7 @@ describe('continue', () => {
     expect(pending.map((held) => held.date)).toEqual(['2026-03-06', '2026-03-06']);
     await answerSlots(1, [NOURA]);
     await answerSlots(4, [NOURA]);
-    expect(day(FRIDAY).getAttribute('aria-selected')).toBe('true');
+    expect(day(FRIDAY).getAttribute('aria-pressed')).toBe('true');
     expect(pressed('Noura Al-Sabah 10:30 am')).toBe('true');
     // the restored pick takes part in the conflict check with its own length
     await nextPage();
@@ -552,7 +554,7 @@ describe('moving a booked card', () => {
     serve(pending.route);
     const { store } = show({ servicelist: [cut], reschedule: single });
     await settle();
-    expect(day(FRIDAY).getAttribute('aria-selected')).toBe('true');
+    expect(day(FRIDAY).getAttribute('aria-pressed')).toBe('true');
     expect(new URL(fake().http.requests[0].url).searchParams.get('date')).toBe('2026-03-06');
     expect(continueButton()).toBeNull();
     await press(slotButton('Noura Al-Sabah 10:30 am'));

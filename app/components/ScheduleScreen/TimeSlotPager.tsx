@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     paddingVertical: 8,
   },
-  bundle: { ...fonts.regular, fontSize: 12, color: colors.coralred },
+  bundle: { ...fonts.regular, fontSize: 12, color: colors.coralText },
   pageButton: {
     minHeight: 44,
     minWidth: 44,
@@ -129,7 +129,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  pageText: { ...fonts.bold, fontSize: 14, color: colors.apptheme },
+  pageText: { ...fonts.bold, fontSize: 14, color: colors.themeText },
   none: {
     ...fonts.regular,
     fontSize: 15,

@@ -2,6 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { connect } from 'react-redux';
 import { signupAction } from '../../actions';
 import { locale } from '../../locales';
+import { a11yLabel } from '../../locales/a11y';
 import { navigate, type SceneProps } from '../../navigation';
 import type { SignupRecord } from '../../normalizers';
 import type { PlatformType, SignupDetails } from '../../services/ApiService';
@@ -112,7 +113,9 @@ export class EmailStepScreenView extends PushAwareScreen<Props, State> {
             onSubmitEditing={this.validateSignup}
           />
           <MainButton title={locale.t('next')} enabled onPress={this.validateSignup} arrow />
-          {loader ? <ActivityIndicator color={colors.apptheme} /> : null}
+          {loader ? (
+            <ActivityIndicator aria-label={a11yLabel('loading')} color={colors.apptheme} />
+          ) : null}
         </ScrollView>
       </View>
     );

@@ -330,7 +330,7 @@ const styles = StyleSheet.create({
   phone: { ...fonts.bold, fontSize: 18, color: colors.darkestGray, marginBottom: 12 },
   code: { marginVertical: 16 },
   resend: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  timer: { ...fonts.bold, fontSize: 18, color: colors.apptheme },
+  timer: { ...fonts.bold, fontSize: 18, color: colors.themeText },
   other: { alignItems: 'center', marginTop: 12 },
 });
 

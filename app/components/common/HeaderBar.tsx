@@ -15,6 +15,12 @@ const HEADER_HEIGHT = 56;
 
 const gradient = `linear-gradient(90deg, ${colors.gradientStart}, ${colors.gradientEnd})`;
 
+/**
+ * Colour of the bar's texts and icons: white is 1.9:1 on the gradient's light end, the darkest
+ * grey at least 5.1:1 along the whole of it.
+ */
+export const ON_GRADIENT = colors.darkestGray;
+
 // Native draws `experimental_backgroundImage`; react-native-web passes `backgroundImage` to CSS.
 export const gradientStyle = {
   backgroundColor: colors.gradientEnd,
@@ -50,7 +56,7 @@ export function HeaderIconButton({ icon, label, onPress, disabled, mirrored }: I
       onPress={onPress}
       style={styles.touch}
     >
-      <Icon name={icon} size={24} color={colors.white} mirrored={mirrored} />
+      <Icon name={icon} size={24} color={ON_GRADIENT} mirrored={mirrored} />
     </Pressable>
   );
 }
@@ -151,10 +157,10 @@ const styles = StyleSheet.create({
   side: { flexGrow: 1, flexShrink: 1, flexBasis: 0, flexDirection: 'row' },
   sideEnd: { justifyContent: 'flex-end' },
   titleBox: { flexShrink: 1, overflow: 'hidden', marginHorizontal: 4 },
-  title: { ...fonts.bold, color: colors.white, textAlign: 'center' },
+  title: { ...fonts.bold, color: ON_GRADIENT, textAlign: 'center' },
   buttonText: {
     ...fonts.bold,
-    color: colors.white,
+    color: ON_GRADIENT,
     fontSize: 14,
     letterSpacing: 1,
     textTransform: 'uppercase',

@@ -1,6 +1,8 @@
 import { Component } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { isRightToLeft, locale } from '../../locales';
+import { a11yLabel } from '../../locales/a11y';
+import { ModalLayer } from '../../platform/widgets/ModalLayer';
 import type { InfoEntry } from '../SalonDetail/selectionRules';
 import { colors, dialogBackdrop, fonts } from './theme';
 
@@ -64,14 +66,22 @@ export class InfoBox extends Component<Props, State> {
 
   render() {
     return (
-      <Modal
+      <ModalLayer
+        contentIsDialog
         visible={this.state.visible}
         transparent
         animationType="fade"
         onRequestClose={this.close}
       >
         <View style={styles.backdrop}>
-          <View style={styles.panel} role="dialog" aria-modal>
+          <View
+            style={styles.panel}
+            role="dialog"
+            aria-modal
+            aria-label={
+              this.props.infolist.find((entry) => entry.heading)?.heading || a11yLabel('details')
+            }
+          >
             <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
               {this.props.infolist.map((entry, index) => this.renderEntry(entry, index))}
             </ScrollView>
@@ -81,7 +91,7 @@ export class InfoBox extends Component<Props, State> {
             </Pressable>
           </View>
         </View>
-      </Modal>
+      </ModalLayer>
     );
   }
 }
@@ -102,9 +112,9 @@ const styles = StyleSheet.create({
   heading: { ...fonts.bold, fontSize: 16, color: colors.darkestGray },
   text: { ...fonts.book, fontSize: 14, lineHeight: 20, color: colors.darkestGray },
   service: { gap: 2, paddingTop: 4 },
-  serviceName: { ...fonts.bold, fontSize: 14, color: colors.apptheme },
+  serviceName: { ...fonts.bold, fontSize: 14, color: colors.themeText },
   right: { textAlign: 'right' },
   separator: { height: 1, backgroundColor: colors.lightGray2 },
   button: { minHeight: 48, alignItems: 'center', justifyContent: 'center' },
-  buttonText: { ...fonts.bold, fontSize: 16, color: colors.apptheme, letterSpacing: 1 },
+  buttonText: { ...fonts.bold, fontSize: 16, color: colors.themeText, letterSpacing: 1 },
 });

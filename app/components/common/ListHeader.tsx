@@ -99,7 +99,7 @@ export class ListHeader extends Component<ListHeaderProps, State> {
           autoFocus
           defaultValue={this.searchText}
           placeholder={locale.t('searchByBusiness')}
-          placeholderTextColor={colors.darkgrey}
+          placeholderTextColor={colors.mutedText}
           returnKeyType="search"
           onChangeText={this.onChangeText}
           onSubmitEditing={this.onSubmitSearch}
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   },
   noticeText: { ...fonts.regular, flex: 1, fontSize: 14, color: colors.darkestGray },
   clear: { minHeight: 44, paddingHorizontal: 12, justifyContent: 'center' },
-  clearText: { ...fonts.bold, fontSize: 14, color: colors.apptheme },
+  clearText: { ...fonts.bold, fontSize: 14, color: colors.themeText },
   field: {
     ...fonts.regular,
     minHeight: 44,

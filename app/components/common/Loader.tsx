@@ -1,6 +1,7 @@
 import { Component } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
+import { a11yLabel } from '../../locales/a11y';
 import { colors } from './theme';
 
 interface OwnProps {
@@ -45,6 +46,7 @@ export class LoaderView extends Component<Props, State> {
       <View style={styles.centre} pointerEvents="none">
         <View
           role="progressbar"
+          aria-label={a11yLabel('loading')}
           aria-busy
           testID="loader"
           style={[

@@ -140,9 +140,9 @@ const styles = StyleSheet.create({
   moreText: {
     ...fonts.regular,
     fontSize: 13,
-    color: colors.apptheme,
+    color: colors.themeText,
     textDecorationLine: 'underline',
   },
-  price: { ...fonts.bold, fontSize: 14, color: colors.apptheme, marginStart: 'auto' },
+  price: { ...fonts.bold, fontSize: 14, color: colors.themeText, marginStart: 'auto' },
   right: { textAlign: 'right' },
 });

@@ -1,8 +1,9 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { isRightToLeft } from '../../locales';
 import { a11yLabel } from '../../locales/a11y';
 import { platform } from '../../platform';
+import { ModalLayer } from '../../platform/widgets/ModalLayer';
 import { colors } from './theme';
 
 const DRAWER_WIDTH = 300;
@@ -36,7 +37,7 @@ export function SideDrawer({ open, onClose, children }: Props) {
   }, [open]);
 
   return (
-    <Modal visible={open} transparent onRequestClose={onClose}>
+    <ModalLayer contentIsDialog visible={open} transparent onRequestClose={onClose}>
       <View style={styles.column}>
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -53,7 +54,7 @@ export function SideDrawer({ open, onClose, children }: Props) {
           {children}
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 

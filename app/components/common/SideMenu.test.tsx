@@ -185,12 +185,12 @@ describe('item labels', () => {
   it.each([
     ['en', ['Home', 'Offers', 'Gifts', 'Account Profile', 'My Bookings', 'Logout']],
     ['arb', ['الرئيسية', 'العروض', 'الهدايا', 'الملف الشخصي', 'حجوزاتي', 'تسجيل الخروج']],
-  ])('are drawn in the theme green in %s', (language, labels) => {
+  ])('are drawn in the deeper theme green of texts in %s', (language, labels) => {
     locale.locale = language;
     LocalDb.createUser(user);
     show();
     for (const label of labels) {
-      expect(getComputedStyle(screen.getByText(label)).color).toBe(rgb(colors.apptheme));
+      expect(getComputedStyle(screen.getByText(label)).color).toBe(rgb(colors.themeText));
     }
   });
 });

@@ -17,7 +17,7 @@ import { platform } from '../../platform';
 import { Icon } from '../../platform/widgets/Icon';
 import { LocalDb } from '../../services/LocalDb';
 import { isNetworkConnected } from '../../utils';
-import { gradientStyle } from './HeaderBar';
+import { gradientStyle, ON_GRADIENT } from './HeaderBar';
 import {
   itemScenes,
   menuItems,
@@ -153,15 +153,16 @@ export class SideMenu extends Component<SideMenuProps, State> {
 
   renderItem(item: MenuItem) {
     return (
-      <Pressable
-        key={item.key}
-        role="button"
-        onPress={() => this.onPressItem(item.key)}
-        style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-      >
-        <Icon name={item.icon} size={22} color={colors.apptheme} />
-        <Text style={styles.itemLabel}>{locale.t(item.label)}</Text>
-      </Pressable>
+      <View key={item.key} role="listitem">
+        <Pressable
+          role="button"
+          onPress={() => this.onPressItem(item.key)}
+          style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+        >
+          <Icon name={item.icon} size={22} color={colors.apptheme} />
+          <Text style={styles.itemLabel}>{locale.t(item.label)}</Text>
+        </Pressable>
+      </View>
     );
   }
 
@@ -199,7 +200,7 @@ const styles = StyleSheet.create({
     borderColor: colors.white,
     backgroundColor: colors.lightGray2,
   },
-  userName: { ...fonts.bold, flex: 1, color: colors.white, fontSize: 17 },
+  userName: { ...fonts.bold, flex: 1, color: ON_GRADIENT, fontSize: 17 },
   items: { paddingVertical: 8 },
   item: {
     flexDirection: 'row',
@@ -209,5 +210,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   pressed: { backgroundColor: colors.lightGray3 },
-  itemLabel: { ...fonts.regular, color: colors.apptheme, fontSize: 16 },
+  itemLabel: { ...fonts.regular, color: colors.themeText, fontSize: 16 },
 });

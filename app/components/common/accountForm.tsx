@@ -17,7 +17,7 @@ import { arb, isRightToLeft, locale, type TranslationKey } from '../../locales';
 import { a11yLabel, MIN_TOUCH } from '../../locales/a11y';
 import { Icon } from '../../platform/widgets/Icon';
 import { Loader } from './Loader';
-import { colors, fonts } from './theme';
+import { colors, fonts, LARGE_TEXT } from './theme';
 
 /** What browsers, password managers and keyboards need to know of each kind of field. */
 export const fieldHints = {
@@ -99,7 +99,7 @@ export function FloatingField({
           autoCapitalize="none"
           autoCorrect={false}
           spellCheck={false}
-          placeholderTextColor={colors.lightgray}
+          placeholderTextColor={colors.mutedText}
           enterKeyHint={enterKeyHintFor(input.returnKeyType)}
           {...input}
           style={[styles.input, fieldAlignment(), style]}
@@ -180,6 +180,9 @@ export function MainButton({
   arrow = false,
   style,
 }: ButtonProps) {
+  // White reads on the theme green as large text only, and on the coral not at all.
+  const onFill = color === colors.apptheme ? styles.largeOnTheme : styles.onCoral;
+  const ink = enabled ? (onFill.color as string) : (disabledTextColor ?? colors.white);
   return (
     <Pressable
       role="button"
@@ -188,11 +191,9 @@ export function MainButton({
       onPress={onPress}
       style={[styles.button, style, { backgroundColor: enabled ? color : disabledColor }]}
     >
-      <Text style={[styles.buttonText, !enabled && { color: disabledTextColor ?? colors.white }]}>
-        {title}
-      </Text>
+      <Text style={[styles.buttonText, onFill, { color: ink }]}>{title}</Text>
       {arrow ? (
-        <Icon name="arrow-forward" size={20} color={colors.white} mirrored={isRightToLeft()} />
+        <Icon name="arrow-forward" size={20} color={ink} mirrored={isRightToLeft()} />
       ) : null}
     </Pressable>
   );
@@ -265,16 +266,16 @@ export const formStyles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { paddingHorizontal: 24, paddingVertical: 20, gap: 6 },
   text: { ...fonts.regular, fontSize: 16, color: colors.darkestGray, lineHeight: 22 },
-  hint: { ...fonts.book, fontSize: 13, color: colors.darkgrey },
+  hint: { ...fonts.book, fontSize: 13, color: colors.mutedText },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap' },
   signInBody: { paddingHorizontal: 28, paddingTop: 28, paddingBottom: 40, gap: 6 },
   signInText: { ...fonts.regular, fontSize: 15, color: colors.darkestGray, marginBottom: 12 },
-  signInHint: { ...fonts.book, fontSize: 12, color: colors.darkgrey, marginBottom: 8 },
+  signInHint: { ...fonts.book, fontSize: 12, color: colors.mutedText, marginBottom: 8 },
 });
 
 const styles = StyleSheet.create({
   field: { marginBottom: 10 },
-  label: { ...fonts.regular, fontSize: 13, color: colors.apptheme, minHeight: 18 },
+  label: { ...fonts.regular, fontSize: 13, color: colors.themeText, minHeight: 18 },
   hiddenLabel: { opacity: 0 },
   line: {
     flexDirection: 'row',
@@ -318,13 +319,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
   },
   buttonText: { ...fonts.bold, color: colors.white, fontSize: 16, letterSpacing: 1 },
+  largeOnTheme: { color: colors.white, fontSize: LARGE_TEXT },
+  onCoral: { color: colors.darkestGray },
   link: {
     minHeight: MIN_TOUCH,
     justifyContent: 'center',
     alignSelf: 'center',
     paddingHorizontal: 6,
   },
-  linkText: { ...fonts.bold, fontSize: 15, color: colors.apptheme },
+  linkText: { ...fonts.bold, fontSize: 15, color: colors.themeText },
   overlay: {
     position: 'absolute',
     top: 0,

@@ -1,6 +1,6 @@
 // The bar at the foot of the selection screens with their wide CONTINUE button.
 import { StyleSheet } from 'react-native';
-import { colors, fonts } from './theme';
+import { colors, fonts, LARGE_TEXT } from './theme';
 
 export const continueBar = StyleSheet.create({
   footer: {
@@ -20,5 +20,5 @@ export const continueBar = StyleSheet.create({
     justifyContent: 'center',
     gap: 10,
   },
-  label: { ...fonts.bold, color: colors.white, fontSize: 16, letterSpacing: 1.5 },
+  label: { ...fonts.bold, color: colors.white, fontSize: LARGE_TEXT, letterSpacing: 1.5 },
 });

@@ -40,7 +40,12 @@ export default function LeafletMap({
   const map = useRef<L.Map | null>(null);
   const [zoom, setZoom] = useState<number | null>(null);
 
-  useEffect(() => attachMap(host.current as unknown as HTMLElement | null, map, setZoom), []);
+  useEffect(
+    () => attachMap(host.current as unknown as HTMLElement | null, map, setZoom, label),
+    // The label is the language's, which a restart changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
   useRegion(map, region);
   useInteractions(map, scrollEnabled, zoomEnabled);
   useTiles(map, tilesUrl, tilesAttribution);
@@ -116,6 +121,7 @@ function attachMap(
   element: HTMLElement | null,
   map: MapRef,
   onZoom: (zoom: number) => void,
+  label: string | undefined,
 ): (() => void) | undefined {
   if (!element) return undefined;
   const created = L.map(element, {
@@ -123,6 +129,9 @@ function attachMap(
     zoomControl: false,
     maxZoom: MAX_ZOOM,
   });
+  // Once focused, the map takes the arrow keys: it pans with them.
+  element.setAttribute('role', 'application');
+  if (label) element.setAttribute('aria-label', label);
   created.on('zoomend', () => onZoom(created.getZoom()));
   created.on('popupopen', labelCloseButton);
   // No library link in the credit line: a tap on it would leave the app.

@@ -116,7 +116,7 @@ describe('AlertHost dismissal', () => {
     render(<AlertHost />);
     act(() => platform().alerts.alert('', 'Sure?', [{ text: 'No' }], { cancelable: false }));
     fireEvent.keyUp(document, { key: 'Escape' });
-    fireEvent.click(screen.getByLabelText('dismiss'));
+    fireEvent.click(screen.getByTestId('alert-backdrop'));
     expect(platform().backKey.press()).toBe(true);
     expect(screen.getByRole('alertdialog', { name: 'Sure?' })).toBeTruthy();
 

@@ -6,10 +6,11 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { platform } from '..';
 import type { AlertRequest } from '../types';
-import { typeface } from './palette';
+import { ModalLayer } from './ModalLayer';
+import { palette, typeface } from './palette';
 
 /**
  * Stacking level of the alert layer: above every modal, sheet and picker (react-native-web
@@ -86,7 +87,8 @@ function AlertLayer({
   }, [onCovered]);
 
   return (
-    <Modal
+    <ModalLayer
+      label={alert.title || alert.message}
       visible
       transparent
       animationType="none"
@@ -117,13 +119,13 @@ function AlertLayer({
         {/* After the box, so the focus lands on the box's first button; drawn beneath it. */}
         <Pressable
           style={[StyleSheet.absoluteFill, styles.under]}
-          aria-label="dismiss"
+          testID="alert-backdrop"
           accessible={false}
           tabIndex={-1}
           onPress={() => alert.cancelable && onDismiss()}
         />
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -162,5 +164,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap' },
   button: { minHeight: 44, minWidth: 64, paddingHorizontal: 12, justifyContent: 'center' },
   pressed: { opacity: 0.5 },
-  buttonText: { ...typeface.bold, color: '#6d977f', fontSize: 15, textAlign: 'center' },
+  buttonText: { ...typeface.bold, color: palette.themeText, fontSize: 15, textAlign: 'center' },
 });

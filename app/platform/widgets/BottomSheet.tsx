@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useBackKeyWhile } from './hooks';
 import { Icon } from './Icon';
+import { ModalLayer } from './ModalLayer';
 import { palette, TOUCH_TARGET } from './palette';
 
 export interface SheetOption<K extends string = string> {
@@ -37,9 +38,21 @@ export function BottomSheet<K extends string>({
   useBackKeyWhile(visible, onCancel);
   const choice = options.some((option) => option.selected !== undefined);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onCancel}>
+    <ModalLayer
+      label={title ?? cancelLabel}
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+    >
       <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={onCancel} />
+        {/* The backdrop cancels on a tap; the keyboard has the cancel button and Escape. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessible={false}
+          tabIndex={-1}
+          onPress={onCancel}
+        />
         <View role={choice ? 'radiogroup' : 'menu'} aria-label={title} style={styles.sheet}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
           {options.map((option) => (
@@ -61,7 +74,7 @@ export function BottomSheet<K extends string>({
           </Pressable>
         </View>
       </View>
-    </Modal>
+    </ModalLayer>
   );
 }
 
@@ -92,5 +105,5 @@ const styles = StyleSheet.create({
   icon: { marginEnd: 12 },
   label: { flex: 1, fontSize: 16, color: palette.text },
   cancel: { borderBottomWidth: 0, justifyContent: 'center' },
-  cancelText: { textAlign: 'center', fontWeight: '700', color: palette.coral },
+  cancelText: { textAlign: 'center', fontWeight: '700', color: palette.coralText },
 });

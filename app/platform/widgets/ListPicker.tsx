@@ -87,6 +87,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     justifyContent: 'center',
   },
-  toolbarText: { fontSize: 16, color: palette.theme },
+  toolbarText: { fontSize: 16, color: palette.themeText },
   strong: { fontWeight: '700' },
 });

@@ -43,6 +43,8 @@ interface Props<T> {
   style?: StyleProp<ViewStyle>;
   /** Test id of the scrolling element. */
   testID?: string;
+  /** Name of the pages' region: it takes the keyboard focus, so arrow keys scroll it. */
+  label?: string;
 }
 
 /** Horizontal pages, one at a time, with dots and arrows; swipes snap to a page. */
@@ -66,6 +68,7 @@ export function Pager<T>({
   activeDotColor = palette.white,
   style,
   testID,
+  label,
 }: Props<T>) {
   const rtl = useRtl();
   const count = data.length;
@@ -112,6 +115,9 @@ export function Pager<T>({
       <ScrollView
         ref={scroller}
         testID={testID}
+        focusable
+        role="group"
+        aria-label={label}
         dir="ltr"
         horizontal
         pagingEnabled

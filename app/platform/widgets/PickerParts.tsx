@@ -3,7 +3,6 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import {
 } from 'react-native';
 import { useBackKeyWhile } from './hooks';
 import { Icon } from './Icon';
+import { ModalLayer } from './ModalLayer';
 import { palette, TOUCH_TARGET } from './palette';
 import { filterItems, type PickerItem } from './pickerOptions';
 
@@ -49,7 +49,7 @@ export function PickerField({
   label,
   disabled,
   textColor = palette.black,
-  placeholderColor = palette.placeholder,
+  placeholderColor = palette.mutedText,
   onPress,
   style,
 }: {
@@ -108,7 +108,7 @@ export function OptionList<V extends string | number>({
           onChangeText={setQuery}
           placeholder={searchPlaceholder}
           aria-label={searchPlaceholder}
-          placeholderTextColor={palette.placeholder}
+          placeholderTextColor={palette.mutedText}
           autoCorrect={false}
           style={styles.search}
         />
@@ -180,9 +180,21 @@ export function PickerFrame<V extends string | number>({
         onPress={onOpen}
         style={picker.style}
       />
-      <Modal visible={open} transparent animationType={animationType} onRequestClose={onClose}>
+      <ModalLayer
+        contentIsDialog
+        visible={open}
+        transparent
+        animationType={animationType}
+        onRequestClose={onClose}
+      >
         <View style={[styles.backdrop, placement]}>
-          <Pressable style={StyleSheet.absoluteFill} accessible={false} onPress={onClose} />
+          {/* The backdrop closes on a tap; the keyboard closes with Escape and passes it by. */}
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            accessible={false}
+            tabIndex={-1}
+            onPress={onClose}
+          />
           <View
             role="dialog"
             aria-modal
@@ -200,7 +212,7 @@ export function PickerFrame<V extends string | number>({
             />
           </View>
         </View>
-      </Modal>
+      </ModalLayer>
     </>
   );
 }
@@ -240,5 +252,5 @@ const styles = StyleSheet.create({
   option: { minHeight: TOUCH_TARGET, justifyContent: 'center', paddingHorizontal: 16 },
   marked: { backgroundColor: palette.line },
   optionText: { fontSize: 16, color: palette.text },
-  empty: { padding: 16, textAlign: 'center', color: palette.grey },
+  empty: { padding: 16, textAlign: 'center', color: palette.mutedText },
 });

@@ -198,7 +198,7 @@ export function PullToRefresh({
         onBlur={() => setFocused(false)}
         style={focused ? [styles.keyButton, { backgroundColor: color }] : styles.keyButtonHidden}
       >
-        <Icon name="refresh" size={18} color={palette.white} />
+        <Icon name="refresh" size={18} color={palette.text} />
         <Text style={styles.keyText}>{label}</Text>
       </Pressable>
       {children({
@@ -292,5 +292,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: TOUCH_TARGET / 2,
   },
-  keyText: { ...typeface.bold, color: palette.white, fontSize: 14 },
+  // White on the theme green reads as large text only.
+  keyText: { ...typeface.bold, color: palette.text, fontSize: 14 },
 });

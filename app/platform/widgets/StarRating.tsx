@@ -78,7 +78,13 @@ export function StarRating({
   const fills = starFills(rating, max);
   if (!onChange) {
     return (
-      <View role="img" aria-label={label} style={[styles.row, style]}>
+      // Without a name the row only decorates a rating shown in words beside it.
+      <View
+        role={label ? 'img' : undefined}
+        aria-label={label}
+        aria-hidden={!label || undefined}
+        style={[styles.row, style]}
+      >
         {fills.map((fill, index) => (
           <Star key={index} fill={fill} size={size} color={color} mirrored={rtl} />
         ))}

@@ -34,14 +34,17 @@ export function TabView<R extends TabRoute>({
   onIndexChange,
   renderScene,
   lazy = true,
-  activeColor = palette.theme,
-  inactiveColor = palette.grey,
+  activeColor = palette.themeText,
+  inactiveColor = palette.mutedText,
   indicatorColor = palette.theme,
   tabBarStyle,
   style,
 }: Props<R>) {
   const [current, setCurrent] = useControllable(index, initialIndex, onIndexChange);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
+  // Equal shares of the bar; a title too wide for its share (large text) widens its tab, and
+  // the bar takes a second row rather than cut or overlap a title.
+  const share = { minWidth: `${100 / Math.max(routes.length, 1)}%` } as const;
   if (!visited.has(current)) setVisited(new Set([...visited, current]));
 
   return (
@@ -56,7 +59,7 @@ export function TabView<R extends TabRoute>({
               aria-selected={selected}
               nativeID={`tab-${route.key}`}
               onPress={() => setCurrent(i)}
-              style={styles.tab}
+              style={[styles.tab, share]}
             >
               <Text style={[styles.title, { color: selected ? activeColor : inactiveColor }]}>
                 {route.title}
@@ -85,12 +88,25 @@ export function TabView<R extends TabRoute>({
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     backgroundColor: palette.white,
     borderBottomWidth: 1,
     borderColor: palette.line,
   },
-  tab: { flex: 1, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'flex-end' },
-  title: { fontSize: 13, fontWeight: '700', paddingVertical: 10, textAlign: 'center' },
+  tab: {
+    flexGrow: 1,
+    flexBasis: 'auto',
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
+  title: {
+    fontSize: 13,
+    fontWeight: '700',
+    paddingVertical: 10,
+    paddingHorizontal: 4,
+    textAlign: 'center',
+  },
   indicator: { alignSelf: 'stretch', height: 3, backgroundColor: 'transparent' },
   page: { flexGrow: 1 },
   hidden: { display: 'none' },

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { weekDays, weekStart } from './weekDates';
+import { dayName, weekDays, weekStart } from './weekDates';
 import { WeekStrip } from './WeekStrip';
 
 const TODAY = '2026-12-23'; // a Wednesday
@@ -20,7 +20,9 @@ function show(props: Partial<Parameters<typeof WeekStrip>[0]> = {}) {
   return { onDateSelected, view };
 }
 
-const day = (name: string) => screen.getByRole('button', { name });
+/** A day of the strip by its date in full (its name starts with what the day shows). */
+const day = (name: string) =>
+  screen.getByRole('button', { name: (spoken) => spoken.endsWith(`, ${name}`) });
 const shownDays = () =>
   screen.getAllByTestId(/^day-/).map((node) => node.getAttribute('data-testid')?.slice(4));
 
@@ -29,8 +31,11 @@ describe('WeekStrip', () => {
     show();
     expect(screen.getByText('Wednesday December 23, 2026')).toBeTruthy();
     expect(shownDays()).toEqual(weekDays('2026-12-21'));
-    expect(day('Wednesday December 23, 2026').getAttribute('aria-selected')).toBe('true');
-    expect(day('Sunday December 27, 2026').textContent).toBe('S27');
+    expect(day('Wednesday December 23, 2026').getAttribute('aria-pressed')).toBe('true');
+    expect(day('Sunday December 27, 2026').getAttribute('aria-pressed')).toBe('false');
+    expect(day('Sunday December 27, 2026').textContent).toBe('S\n27');
+    // The name says what the day shows, then the date in full.
+    expect(screen.getByRole('button', { name: 'S 27, Sunday December 27, 2026' })).toBeTruthy();
   });
 
   it('disables the days before the first allowed day and reports the others', () => {
@@ -70,9 +75,7 @@ describe('WeekStrip', () => {
     for (let i = 0; i < 10; i += 1)
       fireEvent.click(screen.getByRole('button', { name: 'Previous week' }));
     expect(shownDays()[0]).toBe('2026-10-12');
-    expect(
-      screen.getByRole('button', { name: 'Monday October 12, 2026' }).getAttribute('aria-disabled'),
-    ).toBeNull();
+    expect(day('Monday October 12, 2026').getAttribute('aria-disabled')).toBeNull();
   });
 
   it('follows a selected day set by its owner, also back to an earlier week', () => {
@@ -96,7 +99,7 @@ describe('WeekStrip', () => {
 
 describe('WeekStrip colours', () => {
   const face = (name: string) => day(name).firstElementChild as HTMLElement;
-  const letter = (name: string) => face(name).firstElementChild as HTMLElement;
+  const letter = (name: string) => face(name).firstElementChild?.firstElementChild as HTMLElement;
 
   it.each([
     ['today', TODAY, 'Wednesday December 23, 2026', 'rgb(235, 127, 116)'],
@@ -104,14 +107,23 @@ describe('WeekStrip colours', () => {
   ])('highlights %s in its colour', (_case, selectedDate, name, colour) => {
     show({ selectedDate });
     expect(face(name).style.backgroundColor).toBe(colour);
-    expect(letter(name).style.color).toBe('rgb(255, 255, 255)');
+    expect(letter(name).style.color).toBe('rgb(29, 29, 29)');
   });
 
   it('draws the weekend grey and the other days in the text colour', () => {
     show();
-    expect(letter('Saturday December 26, 2026').style.color).toBe('rgb(169, 169, 169)');
-    expect(letter('Sunday December 27, 2026').style.color).toBe('rgb(169, 169, 169)');
+    expect(letter('Saturday December 26, 2026').style.color).toBe('rgb(102, 102, 102)');
+    expect(letter('Sunday December 27, 2026').style.color).toBe('rgb(102, 102, 102)');
     expect(letter('Friday December 25, 2026').style.color).toBe('rgb(29, 29, 29)');
+  });
+});
+
+describe('dayName', () => {
+  it.each([
+    ['2026-12-23', false, 'W 23, Wednesday December 23, 2026'],
+    ['2027-01-01', true, 'F 1، Friday January 1, 2027'],
+  ])('of %s (right to left: %s) is %j', (date, rtl, name) => {
+    expect(dayName(date, 'dddd MMMM D, YYYY', undefined, rtl)).toBe(name);
   });
 });
 

@@ -13,6 +13,8 @@ import { Icon } from './Icon';
 import { palette, TOUCH_TARGET } from './palette';
 import {
   addDays,
+  dayLetter,
+  dayName,
   formatDay,
   isBeforeDay,
   isoWeekday,
@@ -92,8 +94,8 @@ export function WeekStrip({
               key={date}
               date={date}
               order={index}
-              label={formatDay(date, headerFormat, locale)}
-              letter={formatDay(date, 'dd', locale).charAt(0).toUpperCase()}
+              label={dayName(date, headerFormat, locale, rtl)}
+              letter={dayLetter(date, locale)}
               selected={date === selected}
               disabled={isDisabled(date)}
               weekend={isoWeekday(date) >= 6}
@@ -186,13 +188,14 @@ function Day({
     inputRange: [0, 1],
     outputRange: ['rgba(0, 0, 0, 0)', highlight],
   });
-  const color = selected ? palette.white : weekend ? palette.grey : palette.text;
+  // The chosen day's colours (theme green, coral for today) take dark text: white is 3.3:1 or less.
+  const color = selected ? palette.text : weekend ? palette.mutedText : palette.text;
   return (
     <Animated.View style={[styles.dayBox, { opacity: appear }]}>
       <Pressable
         role="button"
         aria-label={label}
-        aria-selected={selected}
+        aria-pressed={selected}
         aria-disabled={disabled}
         disabled={disabled}
         onPress={onPress}
@@ -200,8 +203,12 @@ function Day({
         style={[styles.day, disabled && styles.disabled]}
       >
         <Animated.View style={[styles.dayFace, { backgroundColor: background }]}>
-          <Text style={[styles.letter, { color }]}>{letter}</Text>
-          <Text style={[styles.number, { color }]}>{formatDay(date, 'D')}</Text>
+          {/* One text of two lines, so that what it shows reads "W 23", as its name begins. */}
+          <Text style={styles.face}>
+            <Text style={[styles.letter, { color }]}>{letter}</Text>
+            {'\n'}
+            <Text style={[styles.number, { color }]}>{formatDay(date, 'D')}</Text>
+          </Text>
         </Animated.View>
       </Pressable>
     </Animated.View>
@@ -218,7 +225,12 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   days: { flex: 1, flexDirection: 'row', justifyContent: 'space-between' },
-  arrow: { width: 32, minHeight: TOUCH_TARGET, alignItems: 'center', justifyContent: 'center' },
+  arrow: {
+    width: TOUCH_TARGET,
+    minHeight: TOUCH_TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   dayBox: { flex: 1, alignItems: 'center' },
   day: {
     minWidth: TOUCH_TARGET,
@@ -227,6 +239,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dayFace: { width: 40, borderRadius: 8, paddingVertical: 4, alignItems: 'center' },
+  face: { textAlign: 'center' },
   letter: { fontSize: 12 },
   number: { fontSize: 16, fontWeight: '700' },
   disabled: { opacity: 0.3 },

@@ -2,11 +2,17 @@
 // screens, above this layer). Callers pass their own through the widgets' colour props.
 export const palette = {
   theme: '#6d977f',
+  /** Deeper shade of the theme green for text on white and light greys (at least 4.5:1). */
+  themeText: '#4c6b5a',
   coral: '#EB7F74',
+  /** Deeper shade of the coral for text on white (at least 4.5:1). */
+  coralText: '#B83B2E',
   white: '#ffffff',
   black: '#000000',
   placeholder: 'rgba(159, 159, 159, 1.0)',
   grey: '#a9a9a9',
+  /** Secondary text on white and light greys (at least 4.5:1). */
+  mutedText: '#666666',
   text: '#1d1d1d',
   line: '#e7e5e8',
   backdrop: 'rgba(0, 0, 0, 0.4)',

@@ -50,3 +50,17 @@ export function formatDay(date: string, format: string, locale?: string): string
   if (!day) return '';
   return (locale ? day.locale(locale) : day).format(format);
 }
+
+/** The weekday's initial, as a day of the strip shows it above its number. */
+export function dayLetter(date: string, locale?: string): string {
+  return formatDay(date, 'dd', locale).charAt(0).toUpperCase();
+}
+
+/**
+ * A day's spoken name: what the strip shows of it ("W 23"), so that it can be named by what is
+ * seen, then the day in full in `format`.
+ */
+export function dayName(date: string, format: string, locale?: string, rtl = false): string {
+  const shown = `${dayLetter(date, locale)} ${formatDay(date, 'D')}`;
+  return `${shown}${rtl ? '، ' : ', '}${formatDay(date, format, locale)}`;
+}
