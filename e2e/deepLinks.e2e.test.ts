@@ -210,7 +210,7 @@ describe('addresses of the app', () => {
     await page.goBack();
     await showing(page, 'salondetail', `/salon/${HAWALLY.id}`);
     expect(await canGoForward(page)).toBe(true);
-    await button(page, /^التقييمات/).click();
+    await button(page, /^[\d.]+ من 5 نجوم .*التقييمات$/).click();
     await showing(page, 'reviews', `/salon/${HAWALLY.id}/reviews`);
     expect(await canGoForward(page)).toBe(false);
     // Back at the list the back button stays in the app.
@@ -238,7 +238,7 @@ describe('addresses of the app', () => {
     await journey.screenshot('deep-link-salon-en');
 
     // Detail → reviews → back to the list → the map.
-    await button(page, /^Reviews/).click();
+    await button(page, /^[\d.]+ of 5 stars .*REVIEWS$/).click();
     await showing(page, 'reviews', `/salon/${SALMIYA.id}/reviews`);
     await page.goBack();
     await showing(page, 'salondetail', `/salon/${SALMIYA.id}`);

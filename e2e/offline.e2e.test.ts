@@ -117,7 +117,7 @@ describe('without the network', () => {
     await journey.screenshot('offline-schedule-en');
     await goOnline(journey, language);
     await slotsShown(page);
-    expect(await day.getAttribute('aria-selected')).toBe('true');
+    expect(await day.getAttribute('aria-pressed')).toBe('true');
   });
 
   it('in Arabic: the history keeps its bookings, refuses a cancel and loads again by itself', async () => {

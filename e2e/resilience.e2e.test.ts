@@ -383,7 +383,7 @@ describe('under faults between the app and its server', () => {
     await openSalon(page, SALMIYA.en);
     await selectService(page, MANICURE.group.en, MANICURE.en);
     await toSummary(page, language);
-    await button(page, `${text(language, 'paymentMethod')}: ${text(language, 'cash')}`).click();
+    await button(page, `${text(language, 'paymentMethod')} ${text(language, 'cash')}`).click();
     const sheet = page.getByRole('radiogroup', { name: text(language, 'paymentMethod') });
     await sheet.getByRole('radio', { name: text(language, 'debitCredit') }).click();
     await sheet.waitFor({ state: 'detached' });
