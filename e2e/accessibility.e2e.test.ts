@@ -41,13 +41,6 @@ const EXCEPTIONS: readonly Exception[] = [
       'pull them apart, and every salon is also a card of the list.',
   },
   {
-    rule: 'color-contrast',
-    testId: 'time-slot',
-    reason:
-      'The slot buttons keep the drawing of the slot grid, which is tuned for speed on its own ' +
-      '(white on the theme green, 3.3:1).',
-  },
-  {
     rule: 'clipped text',
     testId: 'time-slot',
     reason:

@@ -215,7 +215,8 @@ const slotFace = {
   width: SLOT_SIZE,
   height: SLOT_SIZE,
   borderRadius: SLOT_SIZE / 2,
-  backgroundColor: colors.apptheme,
+  // The theme's deeper shades, on which white text reads (4.5:1 at least).
+  backgroundColor: colors.themeText,
   color: colors.white,
   fontSize: 14,
   lineHeight: 17,
@@ -231,5 +232,5 @@ const styles = StyleSheet.create({
   employee: { ...fonts.bold, fontSize: 15, color: colors.darkestGray, marginBottom: 8 },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   slot: slotFace,
-  chosen: { ...slotFace, backgroundColor: colors.coralred },
+  chosen: { ...slotFace, backgroundColor: colors.coralText },
 });
