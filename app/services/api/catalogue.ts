@@ -13,6 +13,7 @@ import {
   type ServiceCatalogue,
 } from '../../normalizers';
 import { asList } from '../../normalizers/raw';
+import { answersAhead } from '../../utils/ahead';
 import { ApiClient, storedToken } from '../ApiClient';
 import { call, fromData, segment, wholeAnswer, withQuery, type ServerEnvelope } from './call';
 
@@ -70,7 +71,7 @@ const readSingleSalon = (salonId: Id): Promise<SalonRecord> =>
   call(() => ApiClient.get(`companies/${segment(salonId)}`), fromData(normalizeSingleSalon));
 
 function getSingleSalon(salonId: Id): Promise<SalonRecord> {
-  return takeAhead(`salon ${salonId}`) ?? readSingleSalon(salonId);
+  return ahead.take<SalonRecord>(`salon ${salonId}`) ?? readSingleSalon(salonId);
 }
 
 /** Authenticated with the stored user's token when one is signed in. */
@@ -124,7 +125,7 @@ const readServices = (salonId: Id): Promise<ServiceCatalogue> =>
   call(() => ApiClient.get(`companies/${segment(salonId)}/services`), fromData(normalizeServices));
 
 function getServices(salonId: Id): Promise<ServiceCatalogue> {
-  return takeAhead(`services ${salonId}`) ?? readServices(salonId);
+  return ahead.take<ServiceCatalogue>(`services ${salonId}`) ?? readServices(salonId);
 }
 
 // ---- reads started ahead of the detail that shows them ----
@@ -132,20 +133,7 @@ function getServices(salonId: Id): Promise<ServiceCatalogue> {
 /** An answer asked for ahead and not taken within this long is asked for again. */
 export const AHEAD_FRESH_MS = 10_000;
 
-const ahead = new Map<string, { answer: Promise<unknown>; at: number }>();
-
-function putAhead(key: string, answer: Promise<unknown>): void {
-  // A failure is the taker's to show; until it is taken it is not an unhandled rejection.
-  answer.catch(() => undefined);
-  ahead.set(key, { answer, at: Date.now() });
-}
-
-/** The answer asked for ahead under this key, once, while fresh. */
-function takeAhead<T>(key: string): Promise<T> | undefined {
-  const kept = ahead.get(key);
-  ahead.delete(key);
-  return kept && Date.now() - kept.at <= AHEAD_FRESH_MS ? (kept.answer as Promise<T>) : undefined;
-}
+const ahead = answersAhead(AHEAD_FRESH_MS);
 
 /** Forgets every answer asked for ahead. */
 export function clearReadsAhead(): void {
@@ -157,8 +145,8 @@ export function clearReadsAhead(): void {
  * travel while the detail is drawn; the detail's own reads take them.
  */
 export function readSalonAhead(salonId: Id): void {
-  putAhead(`salon ${salonId}`, readSingleSalon(salonId));
-  putAhead(`services ${salonId}`, readServices(salonId));
+  ahead.put(`salon ${salonId}`, readSingleSalon(salonId));
+  ahead.put(`services ${salonId}`, readServices(salonId));
 }
 
 /** A longer list is normalized this many salons per task. */
