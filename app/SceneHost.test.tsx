@@ -36,4 +36,22 @@ describe('SceneHost', () => {
     expect(draws).toEqual({ salon: 2, salondetail: 3, map: 1 });
     expect(view.getByTestId('salondetail').textContent).toBe('true');
   });
+
+  it('draws a prepared scene out of sight and shows that same drawing when reset to it', () => {
+    const router = platform().router;
+    router.reset('map');
+    const view = render(<SceneHost sceneInputs={{} as never} />);
+    act(() => router.prepare('salon'));
+    const drawn = view.getByTestId('salon');
+    expect(drawn.textContent).toBe('false');
+    const layer = drawn.closest('[data-scene]') as HTMLElement;
+    expect(getComputedStyle(layer).visibility).toBe('hidden');
+    expect(layer.getAttribute('aria-hidden')).toBe('true');
+
+    act(() => router.reset('salon'));
+    expect(view.getByTestId('salon')).toBe(drawn);
+    expect(drawn.textContent).toBe('true');
+    expect(getComputedStyle(layer).visibility).not.toBe('hidden');
+    expect(view.queryByTestId('map')).toBeNull();
+  });
 });

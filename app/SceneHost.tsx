@@ -1,5 +1,5 @@
 import { createElement, memo, Suspense, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Loader } from './components/common/Loader';
 import { colors } from './components/common/theme';
 import { sceneView, type SceneInputs, type SceneKey, type SceneView } from './navigation';
@@ -39,16 +39,19 @@ function SceneScreen<K extends SceneKey>({
 const SceneLayer = memo(function SceneLayer({
   entry,
   focused,
+  ahead = false,
   sceneInputs,
 }: {
   entry: SceneEntry;
   focused: boolean;
+  /** Drawn ahead of its showing: laid out beneath the others, out of sight. */
+  ahead?: boolean;
   sceneInputs: SceneInputs;
 }) {
   const view = sceneView(entry, sceneInputs);
   return (
     <View
-      style={[StyleSheet.absoluteFill, !focused && styles.hidden]}
+      style={[StyleSheet.absoluteFill, ahead ? styles.ahead : !focused && styles.hidden]}
       aria-hidden={!focused}
       // The scene's key on the page (data-scene), for tools that follow the navigation.
       dataSet={{ scene: entry.key }}
@@ -60,18 +63,24 @@ const SceneLayer = memo(function SceneLayer({
 
 /**
  * Draws the scene stack. Scenes below the top stay mounted (hidden), so a screen keeps its
- * state when the customer comes back to it.
+ * state when the customer comes back to it. A scene prepared ahead is drawn beneath them all,
+ * out of sight, and is the same drawing once a reset shows it.
  */
 export function SceneHost({ sceneInputs }: Props) {
   const router = platform().router;
   const entries = useSyncExternalStore(router.subscribe, router.entries);
+  const ahead = useSyncExternalStore(router.subscribe, router.prepared);
+  // One list of layers, so that the prepared one keeps its drawing as it joins the stack.
+  const layers = ahead ? [ahead, ...entries] : entries;
+  const top = entries[entries.length - 1];
   return (
     <View style={styles.stack}>
-      {entries.map((entry, index) => (
+      {layers.map((entry) => (
         <SceneLayer
           key={entry.id}
           entry={entry}
-          focused={index === entries.length - 1}
+          focused={entry === top}
+          ahead={entry === ahead}
           sceneInputs={sceneInputs}
         />
       ))}
@@ -82,4 +91,6 @@ export function SceneHost({ sceneInputs }: Props) {
 const styles = StyleSheet.create({
   stack: { flex: 1, backgroundColor: colors.white },
   hidden: { display: 'none' },
+  // Laid out (so that its lists know their size) but neither painted, focused nor read out.
+  ahead: { visibility: 'hidden' } as ViewStyle,
 });

@@ -336,6 +336,14 @@ export function resetTo<K extends SceneKey>(key: K, ...[params]: ParamArgs<K>): 
 }
 
 /**
+ * Draws a scene that takes no parameters ahead, out of sight, for the next reset to it; null
+ * drops the one drawn ahead.
+ */
+export function prepareScene(key: BareSceneKey | null): void {
+  if (key === null || withScreen.has(key)) platform().router.prepare(key);
+}
+
+/**
  * Resets to a scene named by a stored text: a scene that opens without parameters; any other
  * name gives way to the salon list.
  */

@@ -56,6 +56,9 @@ const unableToConnect = (page: Page, language: Language) =>
 
 const cardNames = salonCardNames;
 
+/** A step of the journey's clock: a fraction of a request's time-out. */
+const CLOCK_STEP_MS = 5000;
+
 /** The app's service worker has installed this version and controls the page. */
 async function shellInstalled(page: Page) {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
@@ -184,10 +187,15 @@ describe('without the network', () => {
     await page.getByText(text(language, 'noSalonAvailable'), { exact: true }).waitFor();
 
     // The list loads by itself once the network is back. A page loaded offline in Chromium's
-    // emulation is never told that the network returned: the app's own look at the server,
-    // due within its longest pause, notices.
+    // emulation is not always told that the network returned: the app's own look at the
+    // server, due within its longest pause, notices. The clock moves in steps well under a
+    // request's time-out, so that a load the return has already started is not timed out.
     await journey.context.setOffline(false);
-    await page.clock.fastForward(PROBE_DELAYS_MS.at(-1) ?? 0);
+    const longestPause = PROBE_DELAYS_MS.at(-1) ?? 0;
+    for (let moved = 0; moved < longestPause && (await banner(page, language).count()) > 0;) {
+      await page.clock.fastForward(CLOCK_STEP_MS);
+      moved += CLOCK_STEP_MS;
+    }
     await banner(page, language).waitFor({ state: 'detached' });
     await salonListShown(page);
     expect(await cardNames(page)).toEqual(shown);

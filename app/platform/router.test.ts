@@ -40,6 +40,46 @@ describe('scene router', () => {
   });
 });
 
+describe('a scene prepared ahead', () => {
+  const prepared = (steps: (router: SceneRouter) => void) => {
+    const router = createSceneRouter();
+    router.reset('splash');
+    router.prepare('salon');
+    const id = router.prepared()?.id;
+    steps(router);
+    return { router, id };
+  };
+
+  it.each([
+    ['a reset to it without parameters takes it', (r: SceneRouter) => r.reset('salon'), true],
+    [
+      'a reset with parameters draws anew',
+      (r: SceneRouter) => r.reset('salon', { isLogout: true }),
+      false,
+    ],
+    ['a reset to another scene drops it', (r: SceneRouter) => r.reset('lang'), false],
+    [
+      'preparing it again keeps it',
+      (r: SceneRouter) => (r.prepare('salon'), r.reset('salon')),
+      true,
+    ],
+    ['null drops it', (r: SceneRouter) => (r.prepare(null), r.reset('salon')), false],
+  ])('%s', (_, steps, taken) => {
+    const { router, id } = prepared(steps);
+    expect(router.prepared()).toBeNull();
+    expect(router.entries().at(-1)?.id === id).toBe(taken);
+  });
+
+  it('stays out of the stack until a reset, through pushes and pops', () => {
+    const { router } = prepared((r) => {
+      r.push('map');
+      r.pop();
+    });
+    expect(router.entries().map((e) => e.key)).toEqual(['splash']);
+    expect(router.prepared()?.key).toBe('salon');
+  });
+});
+
 describe('browser history binding', () => {
   let unbind = () => {};
   afterEach(() => {

@@ -14,8 +14,18 @@ export interface SceneRouter {
   /** Key of the scene on top of the stack ("" before the first scene is shown). */
   currentScene(): string;
   entries(): readonly SceneEntry[];
-  /** Replaces the whole history with one scene. */
+  /**
+   * Replaces the whole history with one scene; the prepared entry, when it is of this scene and
+   * no parameters are given, becomes that scene as it stands.
+   */
   reset(key: string, params?: SceneParams): void;
+  /**
+   * Draws a scene ahead, out of sight, for the next reset to show at once (a scene taking no
+   * parameters); null drops the one prepared. The next reset takes it or drops it.
+   */
+  prepare(key: string | null): void;
+  /** The entry drawn ahead and not yet shown, if any. */
+  prepared(): SceneEntry | null;
   push(key: string, params?: SceneParams): void;
   replace(key: string, params?: SceneParams): void;
   /** Removes the top scene; false when it is the only one. */
@@ -37,6 +47,7 @@ export interface SceneRouter {
  */
 export function createSceneRouter(openingLink: SceneLink | null = null): SceneRouter {
   let stack: SceneEntry[] = [];
+  let ahead: SceneEntry | null = null;
   let link = openingLink;
   let nextId = 1;
   const listeners = new Set<() => void>();
@@ -54,9 +65,17 @@ export function createSceneRouter(openingLink: SceneLink | null = null): SceneRo
     currentScene: () => stack[stack.length - 1]?.key ?? '',
     entries: () => stack,
     reset(key, params) {
-      stack = [entry(key, params)];
+      const taken = ahead?.key === key && params === undefined ? ahead : null;
+      ahead = null;
+      stack = [taken ?? entry(key, params)];
       changed();
     },
+    prepare(key) {
+      if ((ahead?.key ?? null) === key) return;
+      ahead = key === null ? null : entry(key);
+      changed();
+    },
+    prepared: () => ahead,
     push(key, params) {
       stack = [...stack, entry(key, params)];
       changed();

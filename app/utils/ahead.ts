@@ -3,17 +3,40 @@
  * not taken within `freshMs` is asked for again.
  */
 export function answersAhead(freshMs: number) {
-  const kept = new Map<string, { answer: Promise<unknown>; at: number }>();
+  const kept = new Map<
+    string,
+    { answer: Promise<unknown>; at: number; arrived?: { value: unknown } }
+  >();
+  const fresh = (key: string, now: number) => {
+    const held = kept.get(key);
+    return held && now - held.at <= freshMs ? held : undefined;
+  };
   return {
     put(key: string, answer: Promise<unknown>, now = Date.now()): void {
+      const held: { answer: Promise<unknown>; at: number; arrived?: { value: unknown } } = {
+        answer,
+        at: now,
+      };
       // A failure is the taker's to show; until it is taken it is not an unhandled rejection.
-      answer.catch(() => undefined);
-      kept.set(key, { answer, at: now });
+      answer.then(
+        (value) => (held.arrived = { value }),
+        () => undefined,
+      );
+      kept.set(key, held);
     },
     take<T>(key: string, now = Date.now()): Promise<T> | undefined {
-      const held = kept.get(key);
+      const held = fresh(key, now);
       kept.delete(key);
-      return held && now - held.at <= freshMs ? (held.answer as Promise<T>) : undefined;
+      return held?.answer as Promise<T> | undefined;
+    },
+    /**
+     * The answer, taken, when it has already arrived and is fresh, so that a screen can draw it
+     * in its first frame; otherwise undefined, and the answer stays for `take`.
+     */
+    takeArrived<T>(key: string, now = Date.now()): { value: T } | undefined {
+      const arrived = fresh(key, now)?.arrived as { value: T } | undefined;
+      if (arrived) kept.delete(key);
+      return arrived;
     },
     clear(): void {
       kept.clear();

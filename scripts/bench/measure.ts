@@ -83,7 +83,7 @@ export class Table {
 export interface BenchProbes {
   /** The frame after React first put something into #root besides the boot picture. */
   firstReactFrame?: number;
-  /** The first frame after an element matching each watched selector existed. */
+  /** The first frame after an element matching each watched selector was in sight. */
   frames: Record<string, number>;
   longTasks: { start: number; duration: number }[];
   /** `timeStamp` of the last click and the last keydown. */
@@ -99,13 +99,18 @@ declare global {
 
 /**
  * Runs in the page before its own scripts: records the first React frame, the frame after each
- * watched selector first matches, long tasks, and click and key times.
+ * watched selector first matches an element in sight, long tasks, and click and key times.
  */
 function installProbes(watched: string[]): void {
   const bench: BenchProbes = { frames: {}, longTasks: [] };
   window.__bench = bench;
   performance.setResourceTimingBufferSize(2000);
   const pending = new Set(watched);
+  /** An element that matches is on the page and in sight (not hidden, nor under a hidden one). */
+  const shown = (selector: string) =>
+    [...document.querySelectorAll(selector)].some((e) =>
+      e.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
+    );
   const reactDrew = () => {
     const root = document.getElementById('root');
     return root !== null && [...root.children].some((c) => !c.classList.contains('boot'));
@@ -116,13 +121,19 @@ function installProbes(watched: string[]): void {
       requestAnimationFrame(() => (bench.firstReactFrame = performance.now()));
     }
     for (const selector of pending) {
-      if (!document.querySelector(selector)) continue;
+      if (!shown(selector)) continue;
       pending.delete(selector);
       requestAnimationFrame(() => (bench.frames[selector] = performance.now()));
     }
     if (bench.firstReactFrame !== undefined && pending.size === 0) observer.disconnect();
   });
-  observer.observe(document, { childList: true, subtree: true });
+  // Watched on class and style changes too: a screen drawn ahead out of sight shows by them.
+  observer.observe(document, {
+    childList: true,
+    subtree: true,
+    attributes: true,
+    attributeFilter: ['class', 'style'],
+  });
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries())

@@ -10,7 +10,10 @@ import { LocalDb } from '../../services/LocalDb';
 import { createAppStore } from '../../store';
 import { fake, resetFakePlatform } from '../../test/fakePlatform';
 import { PushAwareScreen, resetPendingPush } from '../common/PushAwareScreen';
+import { whiteLabelSalons } from '../../actions';
+import { ZEL_SALON_KEY } from '../../services/constants';
 import SalonList from './SalonList';
+import { fetchSalonsAhead } from './salonsAhead';
 
 type Raw = Record<string, unknown>;
 
@@ -140,7 +143,8 @@ describe('SalonList', () => {
 
     fireEvent.click(option('Most Popular'));
     await waitFor(() => expect(dialogOpen()).toBe(false));
-    expect(cardNames()).toEqual(['AMBER', 'BIRCH', 'CEDAR']);
+    // the cards past the first follow the first frame of the sorted list
+    await waitFor(() => expect(cardNames()).toEqual(['AMBER', 'BIRCH', 'CEDAR']));
 
     await openSortDialog();
     expect(option('Most Popular').getAttribute('aria-checked')).toBe('true');
@@ -172,7 +176,7 @@ describe('SalonList', () => {
     await openSortDialog();
     fireEvent.click(option('Nearest To Me'));
     await waitFor(() => expect(dialogOpen()).toBe(false));
-    expect(cardNames()).toEqual(['BIRCH', 'CEDAR', 'AMBER']);
+    await waitFor(() => expect(cardNames()).toEqual(['BIRCH', 'CEDAR', 'AMBER']));
   });
 
   it('opens the map with the located salons on screen', async () => {
@@ -252,7 +256,7 @@ describe('SalonList search and refresh', () => {
     expect(notice()?.textContent).toBe('Showing salons matching ‘\u2068amb\u2069’');
 
     fireEvent.click(screen.getByRole('button', { name: 'Clear search' }));
-    expect(cardNames()).toEqual(['CEDAR', 'AMBER', 'BIRCH']);
+    await waitFor(() => expect(cardNames()).toEqual(['CEDAR', 'AMBER', 'BIRCH']));
     expect(notice()).toBeNull();
   });
 
@@ -489,5 +493,33 @@ describe('SalonList opened at an address', () => {
     expect(currentAlert()).toBeUndefined();
     expect(platform().router.openingLink()).toBeNull();
     expect(scenes()).toEqual([{ key: 'salon', params: {} }]);
+  });
+
+  it('drawn ahead out of sight, shows the list fetched ahead at once and follows the link and a push only once shown', async () => {
+    openedAt({ kind: 'salon', salonId: 2 });
+    new PushAwareScreen({}).setProperties(
+      JSON.stringify({ is_redirect: 1, redirect_url: 'https://offers.test/eid' }),
+    );
+    const store = createAppStore();
+    await fetchSalonsAhead(() => whiteLabelSalons(ZEL_SALON_KEY)(store.dispatch));
+    const requests = fake().http.requests.length;
+    const drawn = (focused: boolean) => (
+      <Provider store={store}>
+        <SalonList sceneKey="salon" focused={focused} />
+      </Provider>
+    );
+    const view = render(drawn(false));
+    // in its first frame, without a loader or a second request
+    expect(cardNames()[0]).toBe('CEDAR');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(scenes()).toEqual([{ key: 'salon', params: {} }]);
+    expect(fake().opened).toEqual([]);
+    expect(platform().router.openingLink()).not.toBeNull();
+
+    view.rerender(drawn(true));
+    await waitFor(() => expect(scenes().map((s) => s.key)).toEqual(['salon', 'salondetail']));
+    expect(fake().opened).toEqual(['https://offers.test/eid']);
+    expect(fake().http.requests).toHaveLength(requests);
   });
 });

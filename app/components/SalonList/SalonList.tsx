@@ -41,7 +41,7 @@ import {
   type SortOption,
   type SortResult,
 } from './salonListRules';
-import { takeSalonsAhead } from './salonsAhead';
+import { takeArrivedSalons, takeSalonsAhead } from './salonsAhead';
 import { SortDialog } from './SortDialog';
 
 /** With `isLogout` the customer is signed out before loading. */
@@ -104,15 +104,47 @@ export class SalonListView extends PushAwareScreen<Props, State> {
   /** A failed load runs again when the network returns; the list shown stays meanwhile. */
   private readonly reconnect = retryWhenOnline();
 
+  /** The list fetched ahead when it had arrived before this screen: drawn in its first frame. */
+  private readonly arrived: SalonRecord[] | undefined;
+  /** The screen has been on top. */
+  private shown = false;
+  /** A list loaded before the screen was shown, whose opening link has yet to be followed. */
+  private linkWaits: SalonRecord[] | undefined;
+
+  constructor(props: Props) {
+    super(props);
+    const arrived = props.isLogout ? undefined : takeArrivedSalons();
+    if (Array.isArray(arrived)) {
+      this.arrived = arrived;
+      this.keepLoaded(arrived);
+      this.state = { ...this.state, salons: arrived, enableMap: true };
+    }
+  }
+
   private salonIndex(): SalonIndex {
     this.index ??= indexSalons(this.loaded);
     return this.index;
   }
 
   componentDidMount() {
-    this.redirectToPushedScreen();
     if (this.props.isLogout) void this.logout();
+    else if (this.arrived) this.settleLoaded(this.arrived);
     else void this.getSalons();
+    this.whenShown();
+  }
+
+  componentDidUpdate() {
+    this.whenShown();
+  }
+
+  /** The screen can be drawn ahead, out of sight: what it opens waits until it is shown. */
+  private whenShown(): void {
+    if (this.shown || this.props.focused === false) return;
+    this.shown = true;
+    this.redirectToPushedScreen();
+    const list = this.linkWaits;
+    this.linkWaits = undefined;
+    if (list) this.openLinkedScene(openingLinkRoad(list));
   }
 
   componentWillUnmount() {
@@ -139,25 +171,34 @@ export class SalonListView extends PushAwareScreen<Props, State> {
       return;
     }
     this.reconnect.cancel();
+    this.settleLoaded(list, true);
+  }
+
+  /** Shows a loaded list (unless drawn already), then works out its keys and opens a link. */
+  private settleLoaded(list: SalonRecord[], show = false): void {
     try {
-      this.showLoaded(list);
-      this.openLinkedScene(openingLinkRoad(list));
+      if (show) this.showLoaded(list);
+      // In a task after the list is drawn; a search or sort before that works them out at once.
+      clearTimeout(this.indexTimer);
+      this.indexTimer = setTimeout(() => this.salonIndex(), 0);
+      if (this.shown) this.openLinkedScene(openingLinkRoad(list));
+      else this.linkWaits = list;
     } catch {
       this.setState({ show_progress: false, refreshing: false });
       alertText('somethingUnexpectedHappenedPleaseTryAgain');
     }
   }
 
-  private showLoaded(list: SalonRecord[]): void {
-    if (!Array.isArray(list)) throw new TypeError('The salon list is not a list');
-    // The keys are worked out in a task after the list is drawn; a search or sort before
-    // that works them out at once.
+  private keepLoaded(list: SalonRecord[]): void {
     this.index = undefined;
-    clearTimeout(this.indexTimer);
-    this.indexTimer = setTimeout(() => this.salonIndex(), 0);
     this.loaded = list;
     this.allsalons = list;
     this.salonsForLocalFilter = list;
+  }
+
+  private showLoaded(list: SalonRecord[]): void {
+    if (!Array.isArray(list)) throw new TypeError('The salon list is not a list');
+    this.keepLoaded(list);
     this.setState({
       salons: list,
       show_progress: false,
@@ -295,6 +336,8 @@ export class SalonListView extends PushAwareScreen<Props, State> {
 
   closeMenu = () => this.setState({ menuOpen: false });
 
+  isShown = () => this.props.focused !== false;
+
   onMenuRef = (menu: SideMenu) => {
     this.sideMenu = menu;
   };
@@ -350,6 +393,7 @@ export class SalonListView extends PushAwareScreen<Props, State> {
           filterSalons={this.filterSalons}
           filterText={this.state.filteredBy}
           enableMap={this.state.enableMap}
+          isShown={this.isShown}
         />
         <View style={styles.body}>{this.renderBody()}</View>
         <SortDialog

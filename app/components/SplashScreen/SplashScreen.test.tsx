@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { locale } from '../../locales';
+import { registerScenes } from '../../navigation';
 import { platform } from '../../platform';
 import { LocalDb } from '../../services/LocalDb';
 import { createAppStore } from '../../store';
@@ -155,7 +156,7 @@ describe('SplashScreen', () => {
 
 describe('salon list ahead', () => {
   it('asks for the salon list once as the splash appears, before its wait ends', () => {
-    const fetchSalons = vi.fn();
+    const fetchSalons = vi.fn(() => Promise.resolve([]));
     platform().router.reset('splash');
     render(
       <Provider store={createAppStore()}>
@@ -165,5 +166,52 @@ describe('salon list ahead', () => {
     expect(fetchSalons).toHaveBeenCalledTimes(1);
     act(() => vi.advanceTimersByTime(SPLASH_DELAY_MS - 1));
     expect(fetchSalons).toHaveBeenCalledTimes(1);
+  });
+
+  const arabicGuest = {
+    sceneName: 'salon',
+    language: 'arb',
+    country: { ...kuwait, currency_symbol: '$' },
+  };
+
+  it.each([
+    ['a returning guest: drawn ahead, in the guest’s language, and shown', 'guest', 'salon', true],
+    ['a first start: not drawn ahead', 'first', 'lang', false],
+    ['a customer whose profile is in the language shown: shown as drawn', 'same', 'salon', true],
+    ['a customer whose profile brings another language: drawn again', 'other', 'salon', false],
+  ] as const)('the list screen under the splash, %s', async (_, who, scene, kept) => {
+    registerScenes(['splash', 'lang', 'salon', 'verify']);
+    if (who === 'guest') LocalDb.setInitialScene(arabicGuest);
+    if (who === 'same' || who === 'other') {
+      LocalDb.createUser(storedUser);
+      locale.locale = 'arb';
+    }
+    const router = platform().router;
+    router.reset('splash');
+    const language = vi.fn((code: string | null | undefined) => {
+      if (code) locale.locale = code;
+    });
+    const userLanguage = who === 'other' ? 'en' : 'arb';
+    render(
+      <Provider store={createAppStore()}>
+        <SplashScreenView
+          language={language}
+          getProfile={() => Promise.resolve(profile({ userLanguage }))}
+          fetchSalons={() => Promise.resolve([])}
+        />
+      </Provider>,
+    );
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    const ahead = router.prepared();
+    expect(ahead?.key).toBe(who === 'first' ? undefined : 'salon');
+    if (who === 'guest') expect(locale.locale).toBe('arb');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_DELAY_MS);
+    });
+    expect(router.currentScene()).toBe(scene);
+    expect(router.entries()[0].id === ahead?.id).toBe(kept);
+    expect(router.prepared()).toBeNull();
   });
 });

@@ -9,7 +9,7 @@ import {
   type AppAction,
 } from '../../actions';
 import { locale } from '../../locales';
-import { resetTo, resetToNamed, type SceneProps } from '../../navigation';
+import { prepareScene, resetTo, resetToNamed, type SceneProps } from '../../navigation';
 import { platform } from '../../platform';
 import { ZEL_SALON_KEY } from '../../services/constants';
 import { LocalDb, type CountryInput } from '../../services/LocalDb';
@@ -27,7 +27,7 @@ export const SPLASH_DELAY_MS = 3000;
 interface Props extends SceneProps<'splash'> {
   getProfile: () => Promise<unknown>;
   /** Asks for the salon list, which the splash hands on to the list screen. */
-  fetchSalons?: () => void;
+  fetchSalons?: () => Promise<unknown>;
   /** Raises the loyalty pop-up when the points went up since they were stored. */
   announcePoints?: (storedPoints: unknown, newPoints: unknown) => void;
 }
@@ -40,10 +40,31 @@ export class SplashScreenView extends PushAwareScreen<Props, State> {
   state: State = { showProgress: true };
   private timer?: ReturnType<typeof setTimeout>;
   private closed = false;
+  /** The language the salon list was drawn ahead in, if it was. */
+  private preparedIn?: string;
 
   componentDidMount() {
-    this.props.fetchSalons?.();
+    this.props.fetchSalons?.().then(this.prepareList, () => undefined);
     this.timer = setTimeout(() => void this.authenticateUser(), SPLASH_DELAY_MS);
+  }
+
+  /**
+   * With the list in, the list screen is drawn under the splash when it is where the splash
+   * most likely leads (a guest who chose a language, or a signed-in customer).
+   */
+  prepareList = () => {
+    if (this.closed) return;
+    const road = LocalDb.getUser() ? undefined : guestRoad(LocalDb.getInitialScene());
+    if (road && road.scene !== 'salon') return;
+    // The guest's language, as the end of the splash sets it.
+    if (road?.language !== undefined) locale.locale = road.language;
+    this.preparedIn = locale.locale;
+    prepareScene('salon');
+  };
+
+  /** A list drawn in another language than the one now chosen is drawn again. */
+  private dropStalePreparation(): void {
+    if (this.preparedIn !== undefined && this.preparedIn !== locale.locale) prepareScene(null);
   }
 
   componentWillUnmount() {
@@ -58,6 +79,7 @@ export class SplashScreenView extends PushAwareScreen<Props, State> {
     if (!user) {
       const road = guestRoad(LocalDb.getInitialScene());
       if (road.language !== undefined) locale.locale = road.language;
+      this.dropStalePreparation();
       resetToNamed(road.scene);
       return;
     }
@@ -91,6 +113,7 @@ export class SplashScreenView extends PushAwareScreen<Props, State> {
   private finish(road: Road) {
     if (this.closed) return;
     this.setState({ showProgress: false });
+    this.dropStalePreparation();
     if (road.scene === 'verify') resetTo('verify', road.params);
     else resetTo(road.scene);
   }

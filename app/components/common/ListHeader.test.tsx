@@ -13,6 +13,8 @@ function show(enableMap = true, filterText?: string) {
     filterSalons: vi.fn(),
     enableMap,
     filterText,
+    // As the list tells it: its scene is on top.
+    isShown: () => platform().router.currentScene() === 'salon',
   };
   const view = render(<ListHeader {...props} />);
   return { props, view };

@@ -17,6 +17,8 @@ export interface ListHeaderProps {
   /** The search text the list is narrowed by now ("" when none). */
   filterText?: string;
   enableMap?: boolean;
+  /** The bar's screen is the one shown. */
+  isShown: () => boolean;
 }
 
 interface State {
@@ -32,10 +34,6 @@ function filterNotice(text: string, rtl: boolean): string {
   return `${locale.t('showingSalonsMatching')}${open}\u2068${text}\u2069${close}`;
 }
 
-function topEntryId(): number | undefined {
-  return platform().router.entries().at(-1)?.id;
-}
-
 /** The salon list's bar: sort, search, menu and map. */
 export class ListHeader extends Component<ListHeaderProps, State> {
   state: State = { is_searching: false };
@@ -43,14 +41,10 @@ export class ListHeader extends Component<ListHeaderProps, State> {
   private searchText = '';
   private searchTimer?: ReturnType<typeof setTimeout>;
   private removeBackHandler?: () => void;
-  private entryId?: number;
 
   componentDidMount() {
-    this.entryId = topEntryId();
     // The back key does nothing while this bar's scene is the one shown.
-    this.removeBackHandler = platform().backKey.addHandler(
-      () => this.entryId !== undefined && topEntryId() === this.entryId,
-    );
+    this.removeBackHandler = platform().backKey.addHandler(() => this.props.isShown());
   }
 
   componentDidUpdate(prev: ListHeaderProps) {

@@ -23,7 +23,8 @@ interface Props<T> {
   renderRow: (item: T) => ReactNode;
   /**
    * Rows drawn beyond each edge of the view, so a quick scroll shows no gap; by default as many
-   * as fill the view, and two at least. The first frame draws the rows in view only; the others follow it.
+   * as fill the view, and two at least. The first frame of a list draws the rows in view only;
+   * the others follow it.
    */
   overscan?: number;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -70,8 +71,11 @@ export function WindowedList<T>({
     offset: 0,
     height: Dimensions.get('window').height,
   }));
-  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
-  useEffect(() => platform().timing.afterNextFrame(() => setFirstFrameDrawn(true)), []);
+  // The rows beyond the view follow the frame that draws the rows in view, for every new list
+  // (a search or a sort) as for the first.
+  const [drawnOf, setDrawnOf] = useState<readonly T[] | undefined>(undefined);
+  useEffect(() => platform().timing.afterNextFrame(() => setDrawnOf(data)), [data]);
+  const firstFrameDrawn = drawnOf === data;
 
   const scrolled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
