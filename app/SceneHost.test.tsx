@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from './platform';
 
 const draws = vi.hoisted(() => ({ salon: 0, salondetail: 0, map: 0 }));
@@ -20,6 +20,10 @@ vi.mock('./scenes', () => ({
 const { SceneHost } = await import('./SceneHost');
 
 describe('SceneHost', () => {
+  beforeEach(() => {
+    for (const key of Object.keys(draws) as (keyof typeof draws)[]) draws[key] = 0;
+  });
+
   it('draws again only the scenes whose entry or focus a navigation changed', () => {
     const router = platform().router;
     router.reset('salon');

@@ -1,4 +1,12 @@
-import { createElement, memo, Suspense, useSyncExternalStore } from 'react';
+import {
+  createElement,
+  memo,
+  startTransition,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Loader } from './components/common/Loader';
 import { colors } from './components/common/theme';
@@ -62,6 +70,24 @@ const SceneLayer = memo(function SceneLayer({
 });
 
 /**
+ * The router's prepared entry, drawn as a transition: out of sight, it is drawn in slices that
+ * leave the page free to answer between them.
+ */
+function usePreparedEntry(): SceneEntry | null {
+  const router = platform().router;
+  const [ahead, setAhead] = useState(router.prepared);
+  useEffect(() => {
+    const follow = () => {
+      const next = router.prepared();
+      startTransition(() => setAhead(next));
+    };
+    follow();
+    return router.subscribe(follow);
+  }, [router]);
+  return ahead;
+}
+
+/**
  * Draws the scene stack. Scenes below the top stay mounted (hidden), so a screen keeps its
  * state when the customer comes back to it. A scene prepared ahead is drawn beneath them all,
  * out of sight, and is the same drawing once a reset shows it.
@@ -69,9 +95,9 @@ const SceneLayer = memo(function SceneLayer({
 export function SceneHost({ sceneInputs }: Props) {
   const router = platform().router;
   const entries = useSyncExternalStore(router.subscribe, router.entries);
-  const ahead = useSyncExternalStore(router.subscribe, router.prepared);
+  const ahead = usePreparedEntry();
   // One list of layers, so that the prepared one keeps its drawing as it joins the stack.
-  const layers = ahead ? [ahead, ...entries] : entries;
+  const layers = ahead && !entries.includes(ahead) ? [ahead, ...entries] : entries;
   const top = entries[entries.length - 1];
   return (
     <View style={styles.stack}>

@@ -21,7 +21,7 @@ function lazyScene<K extends SceneKey>(factory: () => Promise<{ default: SceneCo
     });
   const Lazy = lazy(load);
   const Scene = (props: SceneProps<K> & Attributes) => createElement(loaded ?? Lazy, props);
-  return Object.assign(Scene, { preload: () => void load().catch(() => undefined) });
+  return Object.assign(Scene, { preload: () => load().then(noop, noop) });
 }
 
 const salonList = lazyScene<'salon'>(() => import('./components/SalonList/SalonList'));
@@ -74,10 +74,14 @@ export const sceneScreens: SceneScreens = {
 
 registerScenes(Object.keys(sceneScreens).filter(isSceneKey));
 
-/** Fetches the code of the scenes a customer opens first, while the splash shows. */
-export function preloadLikelyScenes(): void {
-  salonList.preload();
-  salonDetail.preload();
-  // Loaded ahead: on a slow device the loader's animation can hold off a suspended scene for seconds.
-  schedule.preload();
+const noop = () => undefined;
+
+/**
+ * Fetches the code of the scenes a customer opens first, while the splash shows: one after the
+ * other, so that each is run in tasks of its own rather than all in one long one.
+ */
+export function preloadLikelyScenes(): Promise<void> {
+  // The schedule too: on a slow device the loader's animation can hold off a suspended scene
+  // for seconds.
+  return salonList.preload().then(salonDetail.preload).then(schedule.preload);
 }

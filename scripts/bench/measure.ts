@@ -108,22 +108,33 @@ function installProbes(watched: string[]): void {
   const pending = new Set(watched);
   /** An element that matches is on the page and in sight (not hidden, nor under a hidden one). */
   const shown = (selector: string) =>
-    [...document.querySelectorAll(selector)].some((e) =>
-      e.checkVisibility({ visibilityProperty: true, opacityProperty: true }),
-    );
+    document
+      .querySelector(selector)
+      ?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true;
   const reactDrew = () => {
     const root = document.getElementById('root');
     return root !== null && [...root.children].some((c) => !c.classList.contains('boot'));
+  };
+  // Whether a watched element is in sight is looked at in the next frame's callback, where the
+  // page's styles are worked out anyway: the page's own tasks do no extra style work for it.
+  let looking = false;
+  const look = () => {
+    looking = false;
+    for (const selector of pending) {
+      if (!shown(selector)) continue;
+      pending.delete(selector);
+      bench.frames[selector] = performance.now();
+    }
+    if (bench.firstReactFrame !== undefined && pending.size === 0) observer.disconnect();
   };
   const observer = new MutationObserver(() => {
     if (bench.firstReactFrame === undefined && reactDrew()) {
       bench.firstReactFrame = -1;
       requestAnimationFrame(() => (bench.firstReactFrame = performance.now()));
     }
-    for (const selector of pending) {
-      if (!shown(selector)) continue;
-      pending.delete(selector);
-      requestAnimationFrame(() => (bench.frames[selector] = performance.now()));
+    if (pending.size > 0 && !looking) {
+      looking = true;
+      requestAnimationFrame(look);
     }
     if (bench.firstReactFrame !== undefined && pending.size === 0) observer.disconnect();
   });
