@@ -34,15 +34,21 @@ const shade = `linear-gradient(180deg, rgba(0, 0, 0, 0) 0px, rgba(0, 0, 0, 0.55)
 // Native draws `experimental_backgroundImage`; react-native-web passes `backgroundImage` to CSS.
 const shadeStyle = { experimental_backgroundImage: shade, backgroundImage: shade } as ViewStyle;
 
+/**
+ * The card's picture, with a ring until it has loaded. A card handed another salon (as the list
+ * scrolls) keeps its picture element, hidden until the new picture is in.
+ */
 function SalonPicture({ salon }: { salon: SalonRecord }) {
   const address = salonPicture(salon);
-  const [loading, setLoading] = useState(address !== undefined);
+  const uri = address ?? placeholderPicture;
+  const [loaded, setLoaded] = useState<string | undefined>(undefined);
+  const loading = address !== undefined && loaded !== uri;
   return (
     <>
       <Picture
-        uri={address ?? placeholderPicture}
-        style={styles.picture}
-        onLoadEnd={() => setLoading(false)}
+        uri={uri}
+        style={[styles.picture, loading && styles.waiting]}
+        onLoadEnd={() => setLoaded(uri)}
       />
       {loading ? (
         <View style={styles.ring} pointerEvents="none">
@@ -64,7 +70,7 @@ function SalonCard({ salon, onPress }: CardProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <SalonPicture key={salon.salonId} salon={salon} />
+      <SalonPicture salon={salon} />
       <View style={[styles.footer, shadeStyle]}>
         {/* Two lines for large text settings; a name fits one at the usual size. */}
         <Text style={styles.name} numberOfLines={2}>
@@ -123,6 +129,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.9 },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  waiting: { opacity: 0 },
   ring: {
     position: 'absolute',
     top: 0,

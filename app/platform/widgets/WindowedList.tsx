@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import {
   Dimensions,
   ScrollView,
@@ -18,7 +18,8 @@ interface Props<T> {
   rowHeight: number;
   /**
    * Draws one row. As the list scrolls, a drawn row is handed the item scrolling in, so state
-   * kept inside a row must be keyed by its item.
+   * kept inside a row must be keyed by its item. A row is drawn again only for a new item,
+   * place or `renderRow`: a row that reads anything else needs a new `renderRow` when it changes.
    */
   renderRow: (item: T) => ReactNode;
   /**
@@ -106,11 +107,8 @@ export function WindowedList<T>({
   // with their new items instead of being made anew.
   const span = Math.max(1, end - start);
   for (let i = start; i < end; i++) {
-    const item = data[i];
     rows.push(
-      <View key={i % span} style={[styles.row, { top: i * rowHeight, height: rowHeight }]}>
-        {renderRow(item)}
-      </View>,
+      <Row key={i % span} item={data[i]} top={i * rowHeight} height={rowHeight} draw={renderRow} />,
     );
   }
   return (
@@ -125,6 +123,18 @@ export function WindowedList<T>({
     </ScrollView>
   );
 }
+
+interface RowProps<T> {
+  item: T;
+  top: number;
+  height: number;
+  draw: (item: T) => ReactNode;
+}
+
+/** One placed row: drawn again only when it is handed another item or place. */
+const Row = memo(function Row<T>({ item, top, height, draw }: RowProps<T>) {
+  return <View style={[styles.row, { top, height }]}>{draw(item)}</View>;
+}) as <T>(props: RowProps<T>) => ReactNode;
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0 },
