@@ -377,11 +377,14 @@ async function loyaltyPopup(journey: Journey, walk: Walk, findings: Findings): P
 
 // ---- the keyboard alone ----
 
-/** Presses Tab (Shift+Tab going back) until the control has the focus. */
+/**
+ * Presses Tab (Shift+Tab going back) until the control has the focus; as many presses as a full
+ * day of slots takes (every employee's slots lie between the first slot and Continue).
+ */
 async function tabTo(page: Page, control: Locator, back = false): Promise<void> {
   const target = control.first();
   await target.waitFor({ timeout: 15000 });
-  for (let presses = 0; presses < 80; presses++) {
+  for (let presses = 0; presses < 400; presses++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
     const focused = await target.evaluate(
       (element) => element === document.activeElement || element.contains(document.activeElement),

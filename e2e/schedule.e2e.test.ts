@@ -110,7 +110,7 @@ describe('schedule', () => {
     expect(await tomorrow.getAttribute('aria-pressed')).toBe('true');
     expect(await slot(page, hourLater).getAttribute('aria-pressed')).toBe('true');
 
-    await page.getByRole('button', { name: dayName(2), exact: true }).click();
+    await tapDay(page, 2, 'Next week');
     await alert.getByRole('button', { name: 'Yes' }).click();
     await slotsShown(page);
     expect(
