@@ -3,20 +3,20 @@
  * not taken within `freshMs` is asked for again.
  */
 export function answersAhead(freshMs: number) {
-  const kept = new Map<
-    string,
-    { answer: Promise<unknown>; at: number; arrived?: { value: unknown } }
-  >();
+  interface Held {
+    answer: Promise<unknown>;
+    at: number;
+    /** The answer's value once it has arrived (not a failure). */
+    arrived?: { value: unknown };
+  }
+  const kept = new Map<string, Held>();
   const fresh = (key: string, now: number) => {
     const held = kept.get(key);
     return held && now - held.at <= freshMs ? held : undefined;
   };
   return {
     put(key: string, answer: Promise<unknown>, now = Date.now()): void {
-      const held: { answer: Promise<unknown>; at: number; arrived?: { value: unknown } } = {
-        answer,
-        at: now,
-      };
+      const held: Held = { answer, at: now };
       // A failure is the taker's to show; until it is taken it is not an unhandled rejection.
       answer.then(
         (value) => (held.arrived = { value }),

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { salon } from './fixtures';
-import { fetchSalonsAhead, takeSalonsAhead } from './salonsAhead';
+import { fetchSalonsAhead, takeArrivedSalons, takeSalonsAhead } from './salonsAhead';
 
 describe('salons fetched ahead', () => {
   it('hands the answer to the first taker only, and only while fresh', async () => {
@@ -19,6 +19,23 @@ describe('salons fetched ahead', () => {
     const refused = new Error('unreachable');
     fetchSalonsAhead(() => Promise.reject(refused), 0);
     await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(takeSalonsAhead(10)).rejects.toBe(refused);
+  });
+
+  it('hands over an arrived answer at once; one still on its way, or failed, stays for the taker', async () => {
+    const list = [salon()];
+    let arrive: (value: typeof list) => void = () => undefined;
+    fetchSalonsAhead(() => new Promise((resolve) => (arrive = resolve)), 0);
+    expect(takeArrivedSalons(10)).toBeUndefined();
+    arrive(list);
+    await Promise.resolve();
+    expect(takeArrivedSalons(10)).toBe(list);
+    expect(takeSalonsAhead(10)).toBeUndefined();
+
+    const refused = new Error('unreachable');
+    fetchSalonsAhead(() => Promise.reject(refused), 0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(takeArrivedSalons(10)).toBeUndefined();
     await expect(takeSalonsAhead(10)).rejects.toBe(refused);
   });
 });
