@@ -139,7 +139,7 @@ export class SalonListView extends PushAwareScreen<Props, State> {
 
   /** The screen can be drawn ahead, out of sight: what it opens waits until it is shown. */
   private whenShown(): void {
-    if (this.shown || this.props.focused === false) return;
+    if (this.shown || !this.isShown()) return;
     this.shown = true;
     this.redirectToPushedScreen();
     const list = this.linkWaits;

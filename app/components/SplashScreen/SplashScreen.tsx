@@ -54,13 +54,18 @@ export class SplashScreenView extends PushAwareScreen<Props, State> {
    */
   prepareList = () => {
     if (this.closed) return;
-    const road = LocalDb.getUser() ? undefined : guestRoad(LocalDb.getInitialScene());
+    const road = LocalDb.getUser() ? undefined : this.guestRoad();
     if (road && road.scene !== 'salon') return;
-    // The guest's language, as the end of the splash sets it.
-    if (road?.language !== undefined) locale.locale = road.language;
     this.preparedIn = locale.locale;
     prepareScene('salon');
   };
+
+  /** A guest's road from the stored start record, with its language set. */
+  private guestRoad(): ReturnType<typeof guestRoad> {
+    const road = guestRoad(LocalDb.getInitialScene());
+    if (road.language !== undefined) locale.locale = road.language;
+    return road;
+  }
 
   /** A list drawn in another language than the one now chosen is drawn again. */
   private dropStalePreparation(): void {
@@ -77,8 +82,7 @@ export class SplashScreenView extends PushAwareScreen<Props, State> {
     platform().timing.mark('splash-end');
     const user = LocalDb.getUser();
     if (!user) {
-      const road = guestRoad(LocalDb.getInitialScene());
-      if (road.language !== undefined) locale.locale = road.language;
+      const road = this.guestRoad();
       this.dropStalePreparation();
       resetToNamed(road.scene);
       return;
