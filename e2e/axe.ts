@@ -101,7 +101,7 @@ interface TextPatch {
 async function contrastOverPictures(page: Page, selectors: string[]): Promise<Violation[]> {
   if (selectors.length === 0) return [];
   await settledBoxes(page, selectors);
-  const patches = await page.evaluate((wanted) => {
+  let patches = await page.evaluate((wanted) => {
     const found: TextPatch[] = [];
     for (const selector of wanted) {
       const element = document.querySelector<HTMLElement>(selector);
@@ -150,6 +150,18 @@ async function contrastOverPictures(page: Page, selectors: string[]): Promise<Vi
       }
     }, selectors);
   }
+  // A layer that moved over a text after its box was taken (an animation begun late, then ended
+  // by the screenshot) leaves that text out, as the look before the screenshot would have.
+  const stillOnTop = await page.evaluate(
+    (boxes) =>
+      boxes.map(({ selector, box }) => {
+        const element = document.querySelector(selector);
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return !!element && !!top && (element.contains(top) || top.contains(element));
+      }),
+    patches.map(({ selector, box }) => ({ selector, box })),
+  );
+  patches = patches.filter((_, i) => stillOnTop[i]);
   const measured = await page.evaluate(
     async ({ picture, patches }) => {
       const image = new Image();
@@ -215,11 +227,25 @@ async function contrastOverPictures(page: Page, selectors: string[]): Promise<Vi
  */
 async function finishedAnimations(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const ending = document
-      .getAnimations()
-      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
-      .map((animation) => animation.finished.catch(() => undefined));
-    await Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, 2000))]);
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    const until = performance.now() + 2000;
+    // A layer may start its animation a frame or two after it is in the document: look again
+    // until a look two frames on finds none running.
+    while (performance.now() < until) {
+      await frame();
+      await frame();
+      const ending = document
+        .getAnimations()
+        .filter(
+          (animation) =>
+            animation.playState === 'running' &&
+            animation.effect?.getComputedTiming().endTime !== Infinity,
+        )
+        .map((animation) => animation.finished.catch(() => undefined));
+      if (ending.length === 0) return;
+      const left = until - performance.now();
+      await Promise.race([Promise.all(ending), new Promise((done) => setTimeout(done, left))]);
+    }
   });
 }
 
