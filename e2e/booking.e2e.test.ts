@@ -436,7 +436,7 @@ describe('salon booking', () => {
       await leftOf(card.getByText(money(12))),
     );
     const book = bookIt(page, t);
-    expect(await leftOf(book.locator('img'))).toBeLessThan(await leftOf(book.getByText(t.bookIt)));
+    expect(await leftOf(book.locator('svg'))).toBeLessThan(await leftOf(book.getByText(t.bookIt)));
     await settle(page);
     await journey.screenshot('booking-summary-ar');
 

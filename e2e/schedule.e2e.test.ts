@@ -171,7 +171,7 @@ describe('schedule', () => {
     await buttons.nth(4).click();
     expect(await buttons.nth(4).getAttribute('aria-pressed')).toBe('true');
     const continueButton = page.getByRole('button', { name: /متابعة/ });
-    const arrow = await leftOf(continueButton.locator('img'));
+    const arrow = await leftOf(continueButton.locator('svg'));
     expect(arrow, 'the forward arrow leads the way, on the left').toBeLessThan(
       await leftOf(continueButton.getByText('متابعة')),
     );

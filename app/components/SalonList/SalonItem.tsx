@@ -1,10 +1,11 @@
 import { Component, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { isRightToLeft, locale } from '../../locales';
 import { a11yLabel } from '../../locales/a11y';
 import type { SalonRecord } from '../../normalizers';
 import { Icon } from '../../platform/widgets/Icon';
 import { Picture } from '../../platform/widgets/Picture';
+import { TapCell } from '../../platform/widgets/TapCell';
 import { colors, fonts } from '../common/theme';
 import placeholderPicture from './salon-placeholder.svg';
 import { salonPicture, salonPlace } from './salonListRules';
@@ -64,12 +65,7 @@ function SalonCard({ salon, onPress }: CardProps) {
   const texts = { homeService: locale.t('HOMESERVICE'), specialOffer: locale.t('specialOffer') };
   // Named by its texts, the salon's name first (read in that order, the badge last).
   return (
-    <Pressable
-      role="button"
-      testID="salon-card"
-      onPress={onPress}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-    >
+    <TapCell testID="salon-card" onPress={onPress} style={styles.card}>
       <SalonPicture salon={salon} />
       <View style={[styles.footer, shadeStyle]}>
         {/* Two lines for large text settings; a name fits one at the usual size. */}
@@ -99,7 +95,7 @@ function SalonCard({ salon, onPress }: CardProps) {
           <Text style={styles.badgeText}>{texts.specialOffer}</Text>
         </View>
       ) : null}
-    </Pressable>
+    </TapCell>
   );
 }
 
@@ -121,13 +117,16 @@ export class SalonItem extends Component<Props> {
 
 const styles = StyleSheet.create({
   card: {
+    display: 'flex',
+    flexDirection: 'column',
+    position: 'relative',
+    width: '100%',
     height: PICTURE_HEIGHT,
     marginBottom: CARD_GAP,
     overflow: 'hidden',
     backgroundColor: colors.gradientEnd,
     justifyContent: 'space-between',
   },
-  pressed: { opacity: 0.9 },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   waiting: { opacity: 0 },
   ring: {

@@ -86,9 +86,7 @@ describe('LeafletMap zoom buttons', () => {
     `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
   const iconColour = (name: string) =>
-    decodeURIComponent(
-      screen.getByRole('button', { name }).querySelector('img')?.getAttribute('src') ?? '',
-    ).match(/stroke="([^"]+)"/)?.[1];
+    screen.getByRole('button', { name }).querySelector('svg')?.getAttribute('stroke');
 
   it("are the app's own rounded buttons in the theme colours, not the library's", () => {
     // The map opens at the widest zoom until a drawable region arrives.

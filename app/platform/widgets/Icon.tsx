@@ -1,7 +1,7 @@
-import type { ImageStyle, StyleProp } from 'react-native';
-import { Picture } from './Picture';
+import { createElement, memo } from 'react';
+import { StyleSheet, unstable_createElement, type ImageStyle, type StyleProp } from 'react-native';
 
-// Our own line icons on a 24-unit grid, drawn as SVG pictures in the requested colour.
+// Our own line icons on a 24-unit grid, drawn in the requested colour.
 const PATHS = {
   'ios-checkmark': 'M5 12.5l4.5 4.5L19 7.5',
   'arrow-forward': 'M4 12h15M13 6l6 6-6 6',
@@ -44,20 +44,6 @@ const PATHS = {
 
 export type IconName = keyof typeof PATHS;
 
-const drawn = new Map<string, string>();
-
-function svgUri(name: IconName, color: string): string {
-  const key = `${name} ${color}`;
-  const known = drawn.get(key);
-  if (known !== undefined) return known;
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke="${color}" ` +
-    `stroke-width="2" stroke-linecap="round" stroke-linejoin="round"><path d="${PATHS[name]}"/></svg>`;
-  const uri = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-  drawn.set(key, uri);
-  return uri;
-}
-
 interface Props {
   name: IconName;
   size?: number;
@@ -67,12 +53,35 @@ interface Props {
   style?: StyleProp<ImageStyle>;
 }
 
-export function Icon({ name, size = 24, color = '#000000', mirrored = false, style }: Props) {
-  return (
-    <Picture
-      uri={svgUri(name, color)}
-      fit="contain"
-      style={[{ width: size, height: size }, mirrored && { transform: [{ scaleX: -1 }] }, style]}
-    />
-  );
-}
+/**
+ * An icon drawn in the page as an SVG element: no picture to fetch and decode, so a list of
+ * cards that shows and hides icons as it scrolls costs a few elements, not a document each.
+ */
+export const Icon = memo(function Icon({
+  name,
+  size = 24,
+  color = '#000000',
+  mirrored = false,
+  style,
+}: Props) {
+  return unstable_createElement('svg', {
+    viewBox: '0 0 24 24',
+    fill: 'none',
+    stroke: color,
+    strokeWidth: 2,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+    'aria-hidden': true,
+    style: [
+      styles.icon,
+      { width: size, height: size },
+      mirrored && { transform: [{ scaleX: -1 }] },
+      style,
+    ],
+    children: createElement('path', { d: PATHS[name] }),
+  });
+});
+
+const styles = StyleSheet.create({
+  icon: { display: 'flex', flexShrink: 0 },
+});

@@ -2,8 +2,10 @@ import { memo, type ReactNode } from 'react';
 import { StyleSheet, unstable_createElement, type StyleProp, type TextStyle } from 'react-native';
 
 interface Props {
-  label: string;
-  pressed: boolean;
+  /** The button's name; without one it is named by its content. */
+  label?: string;
+  /** For a toggle: whether it is on. */
+  pressed?: boolean;
   onPress: () => void;
   style: StyleProp<TextStyle>;
   testID?: string;
@@ -11,9 +13,9 @@ interface Props {
 }
 
 /**
- * A toggle button drawn as one native button element, for grids with many of them: it skips
- * the press and layout machinery of the general controls, and the browser gives it keyboard
- * focus and activation.
+ * A button (or a toggle, given `pressed`) drawn as one native button element, for grids and
+ * lists with many of them: it skips the press and layout machinery of the general controls, and
+ * the browser gives it keyboard focus and activation.
  */
 export const TapCell = memo(function TapCell({
   label,

@@ -53,4 +53,25 @@ describe('WindowedList', () => {
     expect(row.style.top).toBe('200000px');
     expect(onScroll).toHaveBeenCalled();
   });
+
+  it('hands a new list to the drawn rows: those in view first, the others a frame later, none made anew', async () => {
+    const list = (data: string[]) => (
+      <WindowedList data={data} rowHeight={200} renderRow={(item) => <Text>{item}</Text>} />
+    );
+    const { rerender } = render(list(items));
+    await waitFor(() => expect(drawn()).toHaveLength(3));
+    const rowOf = (text: string) => screen.getByText(text).parentElement as HTMLElement;
+    const before = ['row 0', 'row 1', 'row 2'].map(rowOf);
+    const next = items.map((item) => `${item} of the search`);
+    rerender(list(next));
+    // the row in view shows its new item; those beyond keep theirs, hidden
+    expect(rowOf('row 0 of the search')).toBe(before[0]);
+    expect(before.slice(1).map((row) => [row.textContent, getComputedStyle(row).display])).toEqual([
+      ['row 1', 'none'],
+      ['row 2', 'none'],
+    ]);
+    await waitFor(() => expect(rowOf('row 2 of the search')).toBe(before[2]));
+    expect(rowOf('row 1 of the search')).toBe(before[1]);
+    expect(before.map((row) => getComputedStyle(row).display)).not.toContain('none');
+  });
 });

@@ -24,8 +24,8 @@ interface Props<T> {
   renderRow: (item: T) => ReactNode;
   /**
    * Rows drawn beyond each edge of the view, so a quick scroll shows no gap; by default as many
-   * as fill the view, and two at least. The first frame of a list draws the rows in view only;
-   * the others follow it.
+   * as fill the view, and two at least. The first frame of a new list draws the rows in view
+   * only; the others follow it, kept hidden meanwhile with the items they had.
    */
   overscan?: number;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -98,17 +98,32 @@ export function WindowedList<T>({
     if (height > 0) setView((v) => (v.height === height ? v : { ...v, height }));
   }, []);
 
-  const beyond = firstFrameDrawn
-    ? (overscan ?? Math.max(2, Math.ceil(view.height / rowHeight)))
-    : 0;
+  const beyond = overscan ?? Math.max(2, Math.ceil(view.height / rowHeight));
   const { start, end } = rowWindow(view.offset, view.height, rowHeight, data.length, beyond);
-  const rows: ReactNode[] = [];
+  const inView = rowWindow(view.offset, view.height, rowHeight, data.length, 0);
   // A row that scrolls out hands its place to the one scrolling in: the drawn rows are updated
-  // with their new items instead of being made anew.
-  const span = Math.max(1, end - start);
+  // with their new items instead of being made anew. No window holds more rows than `slots`,
+  // so the keys of a window are distinct.
+  const slots = Math.ceil(Math.max(view.height, rowHeight) / rowHeight) + 1 + 2 * beyond;
+  const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
+    const shown = firstFrameDrawn || (i >= inView.start && i < inView.end);
+    // Until the rows in view are drawn, a row beyond them keeps the item it had, hidden.
+    const item = shown
+      ? data[i]
+      : drawnOf !== undefined && i < drawnOf.length
+        ? drawnOf[i]
+        : undefined;
+    if (item === undefined) continue;
     rows.push(
-      <Row key={i % span} item={data[i]} top={i * rowHeight} height={rowHeight} draw={renderRow} />,
+      <Row
+        key={i % slots}
+        item={item}
+        top={i * rowHeight}
+        height={rowHeight}
+        hidden={!shown}
+        draw={renderRow}
+      />,
     );
   }
   return (
@@ -128,14 +143,16 @@ interface RowProps<T> {
   item: T;
   top: number;
   height: number;
+  hidden: boolean;
   draw: (item: T) => ReactNode;
 }
 
 /** One placed row: drawn again only when it is handed another item or place. */
-const Row = memo(function Row<T>({ item, top, height, draw }: RowProps<T>) {
-  return <View style={[styles.row, { top, height }]}>{draw(item)}</View>;
+const Row = memo(function Row<T>({ item, top, height, hidden, draw }: RowProps<T>) {
+  return <View style={[styles.row, { top, height }, hidden && styles.hidden]}>{draw(item)}</View>;
 }) as <T>(props: RowProps<T>) => ReactNode;
 
 const styles = StyleSheet.create({
   row: { position: 'absolute', left: 0, right: 0 },
+  hidden: { display: 'none' },
 });
