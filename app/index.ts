@@ -4,8 +4,10 @@ import { createElement, useState } from 'react';
 import { AppRegistry } from 'react-native';
 import { Provider } from 'react-redux';
 import { AppContainer } from './AppContainer';
+import { loadLanguage } from './locales';
 import { platform } from './platform';
 import { runRegisteredApp } from './platform/mount';
+import { LocalDb } from './services/LocalDb';
 import { createAppStore } from './store';
 
 const APP_NAME = 'orlyxia';
@@ -17,8 +19,17 @@ function Root() {
 }
 
 AppRegistry.registerComponent(APP_NAME, () => Root);
-let mounted = runRegisteredApp(APP_NAME);
+
+let mounted: { unmount(): void } | undefined;
+/** Draws the app once the stored language's texts are in (at once for English). */
+function mount(): void {
+  void loadLanguage(LocalDb.getInitialScene()?.language).then(() => {
+    mounted = runRegisteredApp(APP_NAME);
+  });
+}
+mount();
 platform().links.onRestart(() => {
-  mounted.unmount();
-  mounted = runRegisteredApp(APP_NAME);
+  mounted?.unmount();
+  mounted = undefined;
+  mount();
 });

@@ -1,6 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settings } from '../services/settings';
-import { arb, en, locale, type TranslationKey } from './index';
+import { en, locale, type TranslationKey } from './index';
+import { arb } from './arb';
 
 const enKeys = Object.keys(en) as TranslationKey[];
 const arbText = (key: TranslationKey): string | undefined => arb[key];
@@ -263,5 +264,20 @@ describe('accessibility labels', () => {
     expect(a11yLabel('search')).toBe('بحث');
     locale.locale = 'fr';
     expect(a11yLabel('search')).toBe('Search');
+  });
+});
+
+describe('the Arabic texts, fetched when first needed', () => {
+  it('show English until they are in, then Arabic; English and unknown codes need nothing', async () => {
+    vi.resetModules();
+    const fresh = await import('./index');
+    fresh.locale.locale = 'arb';
+    expect(fresh.languageTable('arb')).toBeUndefined();
+    expect(fresh.locale.t('ok')).toBe(en.ok);
+    await Promise.all([fresh.loadLanguage('en'), fresh.loadLanguage('xx'), fresh.loadLanguage('')]);
+    expect(fresh.languageTable('xx')).toBeUndefined();
+    await fresh.loadLanguage('arb');
+    expect(fresh.locale.t('ok')).toBe(arb.ok);
+    expect(fresh.languageTable('arb')).toEqual(arb);
   });
 });

@@ -1,4 +1,4 @@
-import { arb, en, type TranslationKey } from '../locales';
+import { en, languageTable, type TranslationKey } from '../locales';
 import { LocalDb } from '../services/LocalDb';
 import { languageEnum } from '../services/constants';
 import { text, UnreadableAnswer } from './raw';
@@ -36,6 +36,5 @@ export function bilingual(
 
 /** A translation in the given language, English when that language has no text for the key. */
 export function translate(key: TranslationKey, language: string | undefined): string {
-  const table: Partial<Record<TranslationKey, string>> = language === languageEnum.arb ? arb : en;
-  return table[key] ?? en[key];
+  return (language === undefined ? undefined : languageTable(language)?.[key]) ?? en[key];
 }

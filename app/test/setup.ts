@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach } from 'vitest';
 import { clearNavigatedToSideMenuItem } from '../components/common/sideMenuState';
-import { locale } from '../locales';
+import { addLanguage, locale } from '../locales';
+import { arb } from '../locales/arb';
 import { resetFakePlatform } from './fakePlatform';
 
 // A failed property prints `{ seed, path }`; FC_SEED=<seed> (with FC_PATH=<path> for the one
@@ -13,6 +14,9 @@ if (process.env.FC_SEED) {
     ...(process.env.FC_PATH ? { path: process.env.FC_PATH } : {}),
   });
 }
+
+// Tests draw in either language at once; the app fetches the Arabic texts when first needed.
+addLanguage('arb', arb);
 
 // The settings read the platform as they load, so the services come in after it is installed.
 resetFakePlatform();

@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { arb, en, locale } from '../../locales';
+import { en, locale } from '../../locales';
+import { arb } from '../../locales/arb';
 import { registerScenes } from '../../navigation';
 import { platform } from '../../platform';
 import { signIn } from '../../services/api/requestCases';

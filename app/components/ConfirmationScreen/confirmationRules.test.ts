@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { arb, en, locale } from '../../locales';
+import { en, locale } from '../../locales';
+import { arb } from '../../locales/arb';
 import { settings } from '../../services/settings';
 import { buildCalendar } from '../../utils/calendar';
 import {

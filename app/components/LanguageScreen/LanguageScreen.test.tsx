@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { arb, locale } from '../../locales';
+import { locale } from '../../locales';
+import { arb } from '../../locales/arb';
 import { registerScenes } from '../../navigation';
 import { platform } from '../../platform';
 import { LocalDb } from '../../services/LocalDb';

@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { selected_services, selected_slots } from '../../actions';
-import { arb, en, locale } from '../../locales';
+import { en, locale } from '../../locales';
+import { arb } from '../../locales/arb';
 import { registerScenes, type SceneParams } from '../../navigation';
 import { platform } from '../../platform';
 import { LocalDb } from '../../services/LocalDb';

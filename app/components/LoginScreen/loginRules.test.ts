@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { arb, en, locale } from '../../locales';
+import { en, locale } from '../../locales';
+import { arb } from '../../locales/arb';
 import type { UserRecord } from '../../normalizers';
 import { describeValue, hostileValues } from '../../test/hostile';
 import { KUWAIT, SAUDI, signedInUser } from './fixtures';

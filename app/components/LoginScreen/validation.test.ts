@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { arb, en, locale } from '../../locales';
+import { en, locale } from '../../locales';
+import { arb } from '../../locales/arb';
 import { platform } from '../../platform';
 import {
   emailProblem,

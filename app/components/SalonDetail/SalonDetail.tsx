@@ -47,7 +47,6 @@ interface Props extends SceneProps<'salondetail'> {
 
 interface State {
   continueVisibilty: boolean;
-  serviceType: string;
   /** The salon's whole record once read; until then the record the screen was opened with. */
   salon: SalonRecord;
   salonRead: SalonRead;
@@ -61,11 +60,12 @@ interface State {
 export class SalonDetailView extends PushAwareScreen<Props, State> {
   state: State = {
     continueVisibilty: true,
-    serviceType: '',
     salon: this.props.salon_all_details,
     salonRead: 'reading',
   };
   readonly tabIndex = tabIndex;
+  /** The services tab's filter, which the booking takes; nothing drawn here reads it. */
+  private serviceType: string = '';
   private readonly scroller = createRef<ScrollView>();
   private removeBackHandler?: () => void;
   private lastInputs?: SalonSceneInputs;
@@ -122,7 +122,9 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
     this.props.dispatch(tabindex(index));
   };
 
-  onFilterChange = (type: ServiceType) => this.setState({ serviceType: type });
+  onFilterChange = (type: ServiceType) => {
+    this.serviceType = type;
+  };
 
   onSearchService = (active: boolean) => {
     this.scroller.current?.scrollTo({ y: active ? SEARCH_SCROLL_OFFSET : 0, animated: true });
@@ -134,7 +136,7 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
       alertKey('pleaseSelectAtLeastOneServiceOrBundleToProceed');
       return;
     }
-    const serviceType = bookingServiceType(selectedOffers, this.state.serviceType);
+    const serviceType = bookingServiceType(selectedOffers, this.serviceType);
     if (!(await isNetworkConnected())) {
       alertKey('unableToConnect');
       return;

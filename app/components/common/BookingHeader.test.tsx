@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { arb, en, locale } from '../../locales';
+import { en, locale } from '../../locales';
+import { arb } from '../../locales/arb';
 import { registerScenes } from '../../navigation';
 import { platform } from '../../platform';
 import { AlertHost } from '../../platform/widgets/AlertHost';

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { arb, en, locale } from '../../locales';
+import { en, locale } from '../../locales';
+import { arb } from '../../locales/arb';
 import { platform } from '../../platform';
 import { fake } from '../../test/fakePlatform';
 import { ConnectionBanner } from './ConnectionBanner';

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { arb, en, locale } from '../../locales';
+import { en, locale } from '../../locales';
+import { arb } from '../../locales/arb';
 import { fake } from '../../test/fakePlatform';
 import { UpdateNotice } from './UpdateNotice';
 

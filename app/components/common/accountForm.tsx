@@ -13,7 +13,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { arb, isRightToLeft, locale, type TranslationKey } from '../../locales';
+import { isRightToLeft, languageTable, locale, type TranslationKey } from '../../locales';
 import { a11yLabel, MIN_TOUCH } from '../../locales/a11y';
 import { Icon } from '../../platform/widgets/Icon';
 import { Loader } from './Loader';
@@ -249,7 +249,7 @@ export function FormText({ textKey }: { textKey: TranslationKey }) {
   const rtl = isRightToLeft();
   return (
     <Text
-      lang={rtl && arb[textKey] === undefined ? 'en' : undefined}
+      lang={rtl && languageTable(locale.locale)?.[textKey] === undefined ? 'en' : undefined}
       style={[formStyles.signInText, fieldAlignment()]}
     >
       {locale.t(textKey)}
