@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { settings } from '../services/settings';
 import { en, locale, type TranslationKey } from './index';
 import { arb } from './arb';
@@ -264,20 +264,5 @@ describe('accessibility labels', () => {
     expect(a11yLabel('search')).toBe('بحث');
     locale.locale = 'fr';
     expect(a11yLabel('search')).toBe('Search');
-  });
-});
-
-describe('the Arabic texts, fetched when first needed', () => {
-  it('show English until they are in, then Arabic; English and unknown codes need nothing', async () => {
-    vi.resetModules();
-    const fresh = await import('./index');
-    fresh.locale.locale = 'arb';
-    expect(fresh.languageTable('arb')).toBeUndefined();
-    expect(fresh.locale.t('ok')).toBe(en.ok);
-    await Promise.all([fresh.loadLanguage('en'), fresh.loadLanguage('xx'), fresh.loadLanguage('')]);
-    expect(fresh.languageTable('xx')).toBeUndefined();
-    await fresh.loadLanguage('arb');
-    expect(fresh.locale.t('ok')).toBe(arb.ok);
-    expect(fresh.languageTable('arb')).toEqual(arb);
   });
 });

@@ -4,9 +4,11 @@ import { fake, resetFakePlatform } from '../test/fakePlatform';
 import {
   AHEAD_FRESH_MS,
   ApiService,
+  arrivedServices,
   clearCountriesCache,
   clearReadsAhead,
   COUNTRIES_CACHE_MS,
+  fetchSalonAhead,
   readSalonAhead,
 } from './ApiService';
 import { requestCases, signIn, STORED_TOKEN, V1 } from './api/requestCases';
@@ -342,5 +344,19 @@ describe('reads started ahead of the salon detail', () => {
     } finally {
       clock.mockRestore();
     }
+  });
+
+  it('fetched for a card in view are kept for the tap and shown at once; a failure is forgotten', async () => {
+    // An empty list is a valid catalogue but no salon record: the record's read fails.
+    fetchSalonAhead(12);
+    fetchSalonAhead(12);
+    await vi.waitFor(() => expect(arrivedServices(12)).toBeDefined());
+    await new Promise((settled) => setTimeout(settled, 0));
+    expect(urls()).toEqual([`${V1}companies/12`, `${V1}companies/12/services`]);
+    const shown = arrivedServices(12);
+    readSalonAhead(12);
+    expect(await ApiService.getServices(12)).toBe(shown);
+    // the failed record is asked for again by the tap; the services are not
+    expect(urls().slice(2)).toEqual([`${V1}companies/12`]);
   });
 });

@@ -15,7 +15,14 @@ export type {
 } from './api/account';
 export { clearCountriesCache, COUNTRIES_CACHE_MS } from './api/account';
 export type { Id } from './api/catalogue';
-export { AHEAD_FRESH_MS, clearReadsAhead, readSalonAhead } from './api/catalogue';
+export {
+  AHEAD_FRESH_MS,
+  arrivedSalon,
+  arrivedServices,
+  clearReadsAhead,
+  fetchSalonAhead,
+  readSalonAhead,
+} from './api/catalogue';
 export type {
   BookingFor,
   BundleItem,

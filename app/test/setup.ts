@@ -20,13 +20,14 @@ addLanguage('arb', arb);
 
 // The settings read the platform as they load, so the services come in after it is installed.
 resetFakePlatform();
-const { clearCountriesCache } = await import('../services/ApiService');
+const { clearCountriesCache, clearReadsAhead } = await import('../services/ApiService');
 
 // Module state that outlives a test is put back, so no test sees what an earlier one left.
 beforeEach(() => {
   resetFakePlatform();
   locale.locale = '';
   clearCountriesCache();
+  clearReadsAhead();
   clearNavigatedToSideMenuItem();
 });
 

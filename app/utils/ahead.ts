@@ -15,14 +15,24 @@ export function answersAhead(freshMs: number) {
     return held && now - held.at <= freshMs ? held : undefined;
   };
   return {
-    put(key: string, answer: Promise<unknown>, now = Date.now()): void {
+    /**
+     * Keeps the answer for its key. A failure is the taker's to show, unless `dropFailure`: then
+     * it is forgotten, and the taker asks again.
+     */
+    put(key: string, answer: Promise<unknown>, now = Date.now(), dropFailure = false): void {
       const held: Held = { answer, at: now };
-      // A failure is the taker's to show; until it is taken it is not an unhandled rejection.
+      // Until it is taken a failure is not an unhandled rejection.
       answer.then(
         (value) => (held.arrived = { value }),
-        () => undefined,
+        () => {
+          if (dropFailure && kept.get(key) === held) kept.delete(key);
+        },
       );
       kept.set(key, held);
+    },
+    /** A fresh answer (arrived or still travelling) is kept for the key. */
+    holds(key: string, now = Date.now()): boolean {
+      return fresh(key, now) !== undefined;
     },
     take<T>(key: string, now = Date.now()): Promise<T> | undefined {
       const held = fresh(key, now);
@@ -37,6 +47,10 @@ export function answersAhead(freshMs: number) {
       const arrived = fresh(key, now)?.arrived as { value: T } | undefined;
       if (arrived) kept.delete(key);
       return arrived;
+    },
+    /** The answer when it has already arrived and is fresh, left in place for `take`. */
+    arrived<T>(key: string, now = Date.now()): { value: T } | undefined {
+      return fresh(key, now)?.arrived as { value: T } | undefined;
     },
     clear(): void {
       kept.clear();

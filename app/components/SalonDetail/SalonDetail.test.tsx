@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { selected_bookingslots, selected_services, selected_slots } from '../../actions';
 import { locale } from '../../locales';
 import { registerScenes } from '../../navigation';
 import { platform, type HttpRequest } from '../../platform';
+import { arrivedSalon, arrivedServices, fetchSalonAhead } from '../../services/ApiService';
 import { LocalDb } from '../../services/LocalDb';
 import { createAppStore, type AppStore } from '../../store';
 import { fake } from '../../test/fakePlatform';
@@ -190,6 +191,25 @@ describe('SalonDetail', () => {
       salonMinimumCharges: 15,
       salonAddress: 'Block 4, Salmiya',
     });
+  });
+
+  it('draws the record and services fetched ahead in its first frame, asking for neither again', async () => {
+    serve(withHomeServices);
+    fetchSalonAhead(11);
+    await vi.waitFor(() => expect(arrivedSalon(11) && arrivedServices(11)).toBeTruthy());
+    const asked = fake().http.requests.length;
+    open();
+    expect(screen.getByText('HAIR')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: /AT VENDOR/ }).getAttribute('aria-checked')).toBe(
+      'true',
+    );
+    await act(async () => undefined);
+    const reads = fake()
+      .http.requests.slice(asked)
+      .filter((r) => /companies\/11(\/services)?$/.test(r.url));
+    expect(reads).toEqual([]);
+    // the store holds the services for the screens after
+    expect(store.getState().getServices).toMatchObject({ totalVendorCount: 2, totalHomeCount: 1 });
   });
 
   it('draws the card at once and fills the information and pictures from the whole record', async () => {

@@ -18,7 +18,7 @@ import { goBack, navigate, type SceneProps } from '../../navigation';
 import type { SalonOfferRecord, SalonRecord, ServiceRecord } from '../../normalizers';
 import { platform } from '../../platform';
 import type { AppState } from '../../reducers';
-import { ApiService } from '../../services/ApiService';
+import { ApiService, arrivedSalon } from '../../services/ApiService';
 import { isNetworkConnected, retryWhenOnline } from '../../utils';
 import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
@@ -58,11 +58,7 @@ interface State {
  * record (description, contacts, the whole gallery, booking settings) when it opens.
  */
 export class SalonDetailView extends PushAwareScreen<Props, State> {
-  state: State = {
-    continueVisibilty: true,
-    salon: this.props.salon_all_details,
-    salonRead: 'reading',
-  };
+  state: State = this.firstState();
   readonly tabIndex = tabIndex;
   /** The services tab's filter, which the booking takes; nothing drawn here reads it. */
   private serviceType: string = '';
@@ -75,6 +71,14 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
   /** A failed read is tried again when the network returns. */
   private readonly reconnect = retryWhenOnline();
 
+  /** The whole record fetched ahead, when it has arrived, is drawn in the first frame. */
+  private firstState(): State {
+    const salon = arrivedSalon(this.props.salon_id);
+    return salon
+      ? { continueVisibilty: true, salon, salonRead: 'read' }
+      : { continueVisibilty: true, salon: this.props.salon_all_details, salonRead: 'reading' };
+  }
+
   componentDidMount() {
     this.mounted = true;
     // Hidden under a later scene, the screen leaves the back key to that scene.
@@ -83,7 +87,7 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
       this.onBackPress();
       return true;
     });
-    void this.readSalon();
+    if (this.state.salonRead !== 'read') void this.readSalon();
   }
 
   componentWillUnmount() {

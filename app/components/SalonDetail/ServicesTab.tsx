@@ -7,7 +7,7 @@ import { isRightToLeft, locale } from '../../locales';
 import type { ServiceCatalogue, ServiceGroup, ServiceRecord } from '../../normalizers';
 import { Icon } from '../../platform/widgets/Icon';
 import type { AppState } from '../../reducers';
-import type { Id } from '../../services/ApiService';
+import { arrivedServices, type Id } from '../../services/ApiService';
 import type { AppDispatch } from '../../store';
 import { CategoryAccordion } from '../common/CategoryAccordion';
 import { Loader } from '../common/Loader';
@@ -60,6 +60,25 @@ class ServicesTabView extends Component<Props, State> {
   private closed = false;
   /** A failed load runs again when the network returns; the loader shows meanwhile. */
   private readonly reconnect = retryWhenOnline();
+  /** Services fetched ahead that had arrived before this tab: drawn in its first frame. */
+  private readonly arrived: ServiceCatalogue | undefined;
+
+  constructor(props: Props) {
+    super(props);
+    const arrived = arrivedServices(props.salonId);
+    const type = arrived && initialFilter(arrived);
+    if (!arrived || !type) return;
+    if (!filterChangeAllowed(props.selectedServices, this.state.serviceType, type)) return;
+    this.arrived = arrived;
+    this.services = arrived.categoryServiceData;
+    if (props.selectedServices.length === 0) this.selectedType = type;
+    this.state = {
+      ...this.state,
+      didFetch: true,
+      serviceType: type,
+      filteredService: filterServiceContent(this.services, type, ''),
+    };
+  }
 
   static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
     return props.selectedServices === state.selectedServices
@@ -68,6 +87,8 @@ class ServicesTabView extends Component<Props, State> {
   }
 
   componentDidMount() {
+    if (this.arrived) this.props.onFilterChange(this.state.serviceType);
+    // The store takes the services either way; those drawn already are not drawn again.
     void this.loadServices();
   }
 
@@ -98,7 +119,7 @@ class ServicesTabView extends Component<Props, State> {
       alertFailure(failure);
       return;
     }
-    if (this.closed) return;
+    if (this.closed || catalogue === this.arrived) return;
     this.services = catalogue.categoryServiceData;
     this.setState({ didFetch: true });
     this.filterServices(initialFilter(catalogue));
@@ -206,7 +227,7 @@ class ServicesTabView extends Component<Props, State> {
     return (
       <View style={styles.tab}>
         {this.renderSearch()}
-        {showsFilterOptions(this.props.getServices) ? (
+        {showsFilterOptions(this.props.getServices || this.arrived || false) ? (
           <ServiceFilter selected={this.selectedType} onChoose={this.chooseFilter} />
         ) : null}
         <View style={styles.groups}>{this.renderGroups()}</View>

@@ -13,7 +13,7 @@ import { fake, resetFakePlatform } from '../../test/fakePlatform';
 import { PushAwareScreen, resetPendingPush } from '../common/PushAwareScreen';
 import { whiteLabelSalons } from '../../actions';
 import { ZEL_SALON_KEY } from '../../services/constants';
-import SalonList from './SalonList';
+import SalonList, { FETCH_AHEAD_PAUSE_MS } from './SalonList';
 import { fetchSalonsAhead } from './salonsAhead';
 
 type Raw = Record<string, unknown>;
@@ -129,6 +129,26 @@ describe('SalonList', () => {
     const drawn = document.querySelectorAll('[data-testid="salon-card"]').length;
     expect(drawn).toBeGreaterThan(0);
     expect(drawn).toBeLessThan(50);
+  });
+
+  it('fetches the details of the cards in view once the list rests, only while it is shown', async () => {
+    const store = createAppStore();
+    const list = (focused: boolean) => (
+      <Provider store={store}>
+        <SalonList sceneKey="salon" focused={focused} />
+      </Provider>
+    );
+    const detailReads = () =>
+      fake()
+        .http.requests.map((r) => r.url.replace(/.*\/companies\//, ''))
+        .filter((url) => /^\d+(\/services)?$/.test(url));
+    const { rerender } = render(list(false));
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    await act(() => new Promise((rested) => setTimeout(rested, FETCH_AHEAD_PAUSE_MS + 50)));
+    expect(detailReads()).toEqual([]);
+    rerender(list(true));
+    // jsdom lays nothing out: one card counts as in view
+    await waitFor(() => expect(detailReads().sort()).toEqual(['1', '1/services']));
   });
 
   it('leaves the dialog open for the option already current and closes it for another', async () => {

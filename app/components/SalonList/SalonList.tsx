@@ -14,6 +14,7 @@ import { PullToRefresh, type RefreshableListProps } from '../../platform/widgets
 import { WindowedList } from '../../platform/widgets/WindowedList';
 import type { SalonRecord } from '../../normalizers';
 import { getErrorMessage } from '../../services/ApiClient';
+import { fetchSalonAhead } from '../../services/ApiService';
 import { ZEL_SALON_KEY } from '../../services/constants';
 import { LocalDb } from '../../services/LocalDb';
 import { openingLinkRoad, type LinkRoad } from '../../startup';
@@ -76,6 +77,9 @@ const NO_POSITION = { status: 408 };
 
 const LIST_POSITION_HIGH_ACCURACY = false;
 
+/** The cards in view rest this long before their salons' details are fetched ahead. */
+export const FETCH_AHEAD_PAUSE_MS = 300;
+
 /** The home screen: the edition's salons as picture cards, searchable and sortable. */
 export class SalonListView extends PushAwareScreen<Props, State> {
   state: State = {
@@ -110,6 +114,9 @@ export class SalonListView extends PushAwareScreen<Props, State> {
   private shown = false;
   /** A list loaded before the screen was shown, whose opening link has yet to be followed. */
   private linkWaits: SalonRecord[] | undefined;
+  /** The salons of the cards in view, whose details are fetched ahead once the list rests. */
+  private inView: readonly SalonRecord[] = [];
+  private aheadTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(props: Props) {
     super(props);
@@ -133,14 +140,17 @@ export class SalonListView extends PushAwareScreen<Props, State> {
     this.whenShown();
   }
 
-  componentDidUpdate() {
+  componentDidUpdate(prev: Props) {
     this.whenShown();
+    // Back on top: the details taken meanwhile are fetched ahead again.
+    if (prev.focused === false && this.isShown()) this.fetchInViewAhead();
   }
 
   /** The screen can be drawn ahead, out of sight: what it opens waits until it is shown. */
   private whenShown(): void {
     if (this.shown || !this.isShown()) return;
     this.shown = true;
+    this.fetchInViewAhead();
     this.redirectToPushedScreen();
     const list = this.linkWaits;
     this.linkWaits = undefined;
@@ -149,6 +159,7 @@ export class SalonListView extends PushAwareScreen<Props, State> {
 
   componentWillUnmount() {
     clearTimeout(this.indexTimer);
+    clearTimeout(this.aheadTimer);
     this.reconnect.cancel();
   }
 
@@ -325,6 +336,21 @@ export class SalonListView extends PushAwareScreen<Props, State> {
     navigate('map', { mapData: mapMarkers(this.state.salons) });
   };
 
+  rowsInView = (start: number, end: number) => {
+    this.inView = this.state.salons.slice(start, end);
+    this.fetchInViewAhead();
+  };
+
+  /** A salon the customer may open next draws its detail at once: its reads start ahead. */
+  private fetchInViewAhead(): void {
+    clearTimeout(this.aheadTimer);
+    if (!this.isShown() || this.inView.length === 0) return;
+    this.aheadTimer = setTimeout(() => {
+      if (!this.isShown()) return;
+      for (const salon of this.inView) fetchSalonAhead(salon.salonId);
+    }, FETCH_AHEAD_PAUSE_MS);
+  }
+
   onPressSalon = (salon: SalonRecord) => {
     void openSalon(salon);
   };
@@ -378,6 +404,7 @@ export class SalonListView extends PushAwareScreen<Props, State> {
       {...pull}
       data={this.state.salons}
       renderRow={this.renderItem}
+      onRowsInView={this.rowsInView}
       rowHeight={CARD_HEIGHT}
       style={[styles.list, pull.style]}
     />

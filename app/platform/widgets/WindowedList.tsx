@@ -29,6 +29,8 @@ interface Props<T> {
    */
   overscan?: number;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Told the rows in view, [start, end) of `data`, whenever they change. */
+  onRowsInView?: (start: number, end: number) => void;
   scrollEventThrottle?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -64,6 +66,7 @@ export function WindowedList<T>({
   renderRow,
   overscan,
   onScroll,
+  onRowsInView,
   scrollEventThrottle = 16,
   style,
   testID,
@@ -101,6 +104,10 @@ export function WindowedList<T>({
   const beyond = overscan ?? Math.max(2, Math.ceil(view.height / rowHeight));
   const { start, end } = rowWindow(view.offset, view.height, rowHeight, data.length, beyond);
   const inView = rowWindow(view.offset, view.height, rowHeight, data.length, 0);
+  useEffect(
+    () => onRowsInView?.(inView.start, inView.end),
+    [onRowsInView, inView.start, inView.end, data],
+  );
   // A row that scrolls out hands its place to the one scrolling in: the drawn rows are updated
   // with their new items instead of being made anew. No window holds more rows than `slots`,
   // so the keys of a window are distinct.

@@ -145,8 +145,32 @@ export function clearReadsAhead(): void {
  * travel while the detail is drawn; the detail's own reads take them.
  */
 export function readSalonAhead(salonId: Id): void {
-  ahead.put(`salon ${salonId}`, readSingleSalon(salonId));
-  ahead.put(`services ${salonId}`, readServices(salonId));
+  // Reads fetched while the list was looked at, still fresh, are kept.
+  if (!ahead.holds(`salon ${salonId}`)) ahead.put(`salon ${salonId}`, readSingleSalon(salonId));
+  if (!ahead.holds(`services ${salonId}`)) ahead.put(`services ${salonId}`, readServices(salonId));
+}
+
+/**
+ * Fetches the record and services of a salon the customer may open next (a card in view), so
+ * that its detail draws them at once. A failure is forgotten: the detail asks again.
+ */
+export function fetchSalonAhead(salonId: Id): void {
+  for (const [key, read] of [
+    [`salon ${salonId}`, readSingleSalon],
+    [`services ${salonId}`, readServices],
+  ] as const) {
+    if (!ahead.holds(key)) ahead.put(key, read(salonId), Date.now(), true);
+  }
+}
+
+/** A salon's whole record fetched ahead, when it has arrived; it stays for the detail's read. */
+export function arrivedSalon(salonId: Id): SalonRecord | undefined {
+  return ahead.arrived<SalonRecord>(`salon ${salonId}`)?.value;
+}
+
+/** A salon's services fetched ahead, when they have arrived; they stay for the detail's read. */
+export function arrivedServices(salonId: Id): ServiceCatalogue | undefined {
+  return ahead.arrived<ServiceCatalogue>(`services ${salonId}`)?.value;
 }
 
 /** A longer list is normalized this many salons per task. */
