@@ -14,9 +14,13 @@ declare module 'react-native' {
     lang?: string;
     href?: string;
   }
-  /** Draws a DOM element with react-native-web's props and style handling. */
+  /**
+   * Draws a DOM element with react-native-web's props and style handling; start and end styles
+   * follow `writingDirection` (left to right by default).
+   */
   export function unstable_createElement(
     component: string,
     props: Record<string, unknown>,
+    options?: { writingDirection?: 'ltr' | 'rtl' },
   ): import('react').ReactElement;
 }

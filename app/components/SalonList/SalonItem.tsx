@@ -1,9 +1,10 @@
 import { Component, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
 import { isRightToLeft, locale } from '../../locales';
 import { a11yLabel } from '../../locales/a11y';
 import type { SalonRecord } from '../../normalizers';
 import { Icon } from '../../platform/widgets/Icon';
+import { Box, Label } from '../../platform/widgets/Light';
 import { Picture } from '../../platform/widgets/Picture';
 import { TapCell } from '../../platform/widgets/TapCell';
 import { colors, fonts } from '../common/theme';
@@ -67,33 +68,33 @@ function SalonCard({ salon, onPress }: CardProps) {
   return (
     <TapCell testID="salon-card" onPress={onPress} style={styles.card}>
       <SalonPicture salon={salon} />
-      <View style={[styles.footer, shadeStyle]}>
+      <Box style={[styles.footer, shadeStyle]}>
         {/* Two lines for large text settings; a name fits one at the usual size. */}
-        <Text style={styles.name} numberOfLines={2}>
+        <Label style={styles.name} lines={2}>
           {salon.salonName}
-        </Text>
-        <View style={styles.row}>
+        </Label>
+        <Box style={styles.row}>
           {place ? (
-            <View style={styles.tag}>
+            <Box style={styles.tag}>
               <Icon name="map-pin" size={16} color={colors.white} />
-              <Text style={styles.tagText} numberOfLines={1}>
+              <Label style={styles.tagText} lines={1}>
                 {place}
-              </Text>
-            </View>
+              </Label>
+            </Box>
           ) : null}
           {salon.salonisHomebased ? (
-            <View style={styles.tag}>
+            <Box style={styles.tag}>
               <Icon name="home" size={16} color={colors.white} />
-              <Text style={styles.tagText}>{texts.homeService}</Text>
-            </View>
+              <Label style={styles.tagText}>{texts.homeService}</Label>
+            </Box>
           ) : null}
-        </View>
-      </View>
+        </Box>
+      </Box>
       {/* Drawn at the top, but read after the name, as the card's name tells it. */}
       {salon.salonisOffer ? (
-        <View style={styles.badge}>
-          <Text style={styles.badgeText}>{texts.specialOffer}</Text>
-        </View>
+        <Box style={styles.badge}>
+          <Label style={styles.badgeText}>{texts.specialOffer}</Label>
+        </Box>
       ) : null}
     </TapCell>
   );
