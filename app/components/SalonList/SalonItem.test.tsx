@@ -49,4 +49,12 @@ describe('SalonItem', () => {
     fireEvent.click(screen.getByRole('button', { name: /^FIRST\b/ }));
     expect(onPress).toHaveBeenCalledWith(changed);
   });
+
+  it('turns a named ring over the picture until it has loaded', () => {
+    const record = salon({ salonGallery: [{ salonImages: 'https://img.test/a.jpg' }] });
+    const { container } = render(<SalonItem salon={record} onPress={() => undefined} />);
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+    fireEvent.load(container.querySelector('img') as HTMLImageElement);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
 });

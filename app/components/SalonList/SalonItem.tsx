@@ -1,5 +1,5 @@
 import { Component, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { isRightToLeft, locale } from '../../locales';
 import { a11yLabel } from '../../locales/a11y';
 import type { SalonRecord } from '../../normalizers';
@@ -7,6 +7,7 @@ import { Icon } from '../../platform/widgets/Icon';
 import { Box, Label } from '../../platform/widgets/Light';
 import { Picture } from '../../platform/widgets/Picture';
 import { TapCell } from '../../platform/widgets/TapCell';
+import { spinning } from '../common/Loader';
 import { colors, fonts } from '../common/theme';
 import placeholderPicture from './salon-placeholder.svg';
 import { salonPicture, salonPlace } from './salonListRules';
@@ -53,9 +54,9 @@ function SalonPicture({ salon }: { salon: SalonRecord }) {
         onLoadEnd={() => setLoaded(uri)}
       />
       {loading ? (
-        <View style={styles.ring} pointerEvents="none">
-          <ActivityIndicator aria-label={a11yLabel('loading')} size="large" color={colors.white} />
-        </View>
+        <Box style={styles.ring}>
+          <Box role="progressbar" label={a11yLabel('loading')} style={styles.spinner} />
+        </Box>
       ) : null}
     </>
   );
@@ -138,6 +139,16 @@ const styles = StyleSheet.create({
     right: 0,
     alignItems: 'center',
     justifyContent: 'center',
+    pointerEvents: 'none',
+  },
+  spinner: {
+    ...spinning,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    borderWidth: 4,
+    borderColor: colors.white,
+    borderTopColor: 'transparent',
   },
   badge: {
     position: 'absolute',

@@ -70,7 +70,7 @@ export class LoaderView extends Component<Props, State> {
  * Turned by the style engine (a CSS animation on the web): no frame of the spin costs a render,
  * so a slow device spends its time on the screen being prepared behind the ring.
  */
-const spinning = {
+export const spinning = {
   animationKeyframes: [
     { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
   ],

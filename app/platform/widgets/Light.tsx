@@ -18,8 +18,23 @@ const layout = () => ({
  * cards that only show what they hold: it skips the layout, responder and locale machinery of
  * the general control, which such a part never uses.
  */
-export function Box({ style, children }: { style?: StyleProp<ViewStyle>; children?: ReactNode }) {
-  return unstable_createElement('div', { style: [styles.box, style], children }, layout());
+export function Box({
+  style,
+  role,
+  label,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  role?: 'progressbar';
+  /** The name assistive technology reads. */
+  label?: string;
+  children?: ReactNode;
+}) {
+  return unstable_createElement(
+    'div',
+    { style: [styles.box, style], role, 'aria-label': label, children },
+    layout(),
+  );
 }
 
 /**

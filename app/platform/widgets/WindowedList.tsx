@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { platform } from '..';
+import { Box } from './Light';
 
 interface Props<T> {
   data: readonly T[];
@@ -156,7 +157,7 @@ interface RowProps<T> {
 
 /** One placed row: drawn again only when it is handed another item or place. */
 const Row = memo(function Row<T>({ item, top, height, hidden, draw }: RowProps<T>) {
-  return <View style={[styles.row, { top, height }, hidden && styles.hidden]}>{draw(item)}</View>;
+  return <Box style={[styles.row, { top, height }, hidden && styles.hidden]}>{draw(item)}</Box>;
 }) as <T>(props: RowProps<T>) => ReactNode;
 
 const styles = StyleSheet.create({

@@ -11,6 +11,7 @@ export type { PickerHandle } from './PickerParts';
 export type { PickerItem } from './pickerOptions';
 export { StarRating } from './StarRating';
 export { TabView, type TabRoute } from './TabView';
+export { Box, Label } from './Light';
 export { TapCell } from './TapCell';
 export { WeekStrip } from './WeekStrip';
 export { WebFrame, type NavigationState } from './WebFrame';
