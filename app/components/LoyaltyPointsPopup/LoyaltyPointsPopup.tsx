@@ -1,11 +1,12 @@
 import { Component } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import { loyaltyPointRecieved } from '../../actions';
 import giftPicture from '../../img/gift.svg';
 import { locale } from '../../locales';
 import { a11yLabel } from '../../locales/a11y';
 import { ModalLayer } from '../../platform/widgets/ModalLayer';
+import { Picture } from '../../platform/widgets/Picture';
 import type { AppState } from '../../reducers';
 import { colors, fonts } from '../common/theme';
 
@@ -55,7 +56,7 @@ export class LoyaltyPointsPopupView extends Component<Props> {
             </Text>
             <Text style={styles.subtitle}>{locale.t('youGotPoint')}</Text>
             <View style={styles.circle}>
-              <Image source={{ uri: giftPicture }} style={styles.picture} aria-hidden />
+              <Picture uri={giftPicture} style={styles.picture} />
             </View>
             {this.renderFooter()}
           </View>

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from '@reduxjs/toolkit';
 import {
@@ -11,6 +11,7 @@ import {
 import { locale } from '../../locales';
 import { prepareScene, resetTo, resetToNamed, type SceneProps } from '../../navigation';
 import { platform } from '../../platform';
+import { Picture } from '../../platform/widgets/Picture';
 import { ZEL_SALON_KEY } from '../../services/constants';
 import { LocalDb, type CountryInput } from '../../services/LocalDb';
 import { announcePointsRise } from '../GiftsScreen/pointsPopup';
@@ -125,17 +126,13 @@ export class SplashScreenView extends PushAwareScreen<Props, State> {
   render() {
     return (
       <View style={styles.screen} testID="splash">
-        <Image
-          source={{ uri: splashPicture }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="stretch"
-        />
+        <Picture uri={splashPicture} fit="fill" style={StyleSheet.absoluteFill} />
         <View style={styles.centre}>
           <Loader show color={colors.white} />
         </View>
         <View style={styles.band}>
           <Text style={styles.powered}>Powered By </Text>
-          <Image source={{ uri: makerLogo }} style={styles.logo} resizeMode="contain" />
+          <Picture uri={makerLogo} fit="contain" style={styles.logo} />
         </View>
       </View>
     );

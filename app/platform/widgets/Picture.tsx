@@ -3,8 +3,8 @@ import { StyleSheet, unstable_createElement, type ImageStyle, type StyleProp } f
 
 interface Props {
   uri: string;
-  /** How the picture fills its box: cropped to cover it, or whole inside it. */
-  fit?: 'cover' | 'contain';
+  /** How the picture fills its box: cropped to cover it, whole inside it, or stretched to it. */
+  fit?: 'cover' | 'contain' | 'fill';
   style?: StyleProp<ImageStyle>;
   /** The picture's name for assistive technology; without one it is decoration. */
   label?: string;
@@ -34,7 +34,7 @@ export const Picture = memo(function Picture({
     onLoad: onLoadEnd,
     onError: onLoadEnd,
     testID,
-    style: [styles.base, fit === 'cover' ? styles.cover : styles.contain, style],
+    style: [styles.base, styles[fit], style],
   });
 });
 
@@ -43,4 +43,5 @@ const styles = StyleSheet.create({
   // `objectFit` is a style react-native-web passes on to the element.
   cover: { objectFit: 'cover' } as ImageStyle,
   contain: { objectFit: 'contain' } as ImageStyle,
+  fill: { objectFit: 'fill' } as ImageStyle,
 });
