@@ -218,6 +218,8 @@ describe('under faults between the app and its server', () => {
 
   it('salon list and detail in Arabic: a broken answer to a refresh keeps the list and the search; a cut services answer leaves the other tabs working', async () => {
     const language = 'arb';
+    // Cut from the start: the list's reads ahead for its cards are cut too, and the detail's own.
+    const services = inject(ROUTES.services, 'truncated');
     const page = await start(language);
     await salonListShown(page);
     const loaded = await cardNames(page);
@@ -243,10 +245,9 @@ describe('under faults between the app and its server', () => {
     await expect.poll(() => cardNames(page), { timeout: 10000 }).toEqual(loaded);
     await noAlert(page);
 
-    const services = inject(ROUTES.services, 'truncated');
     await openSalon(page, SALMIYA.arb);
     await answerAlert(page, text(language, 'unableToConnect'), text(language, 'ok'));
-    expect(services.hits).toHaveLength(1);
+    expect(services.hits.length).toBeGreaterThan(0);
     await page.getByRole('tab', { name: text(language, 'info').toLocaleUpperCase() }).click();
     await page.getByText(SALMIYA.arabicDescription, { exact: true }).waitFor({ timeout: 10000 });
     await shot(page, 'fault-detail-services-cut-ar');
@@ -261,8 +262,9 @@ describe('under faults between the app and its server', () => {
 
   it('salon detail and booking: a cut salon record keeps the ticked service; a booking request answered by a 502 page keeps the summary, and the second tap books once', async () => {
     const language = 'en';
-    const page = await startSignedIn(language);
+    // Cut from the start: the list's reads ahead for its cards are cut too, and the detail's own.
     const salon = inject(ROUTES.salon, 'truncated');
+    const page = await startSignedIn(language);
     await openSalon(page, SALMIYA.en);
     await answerAlert(page, text(language, 'unableToConnect'), text(language, 'ok'));
     await page.getByRole('tab', { name: text(language, 'info').toLocaleUpperCase() }).click();
@@ -274,9 +276,10 @@ describe('under faults between the app and its server', () => {
     await selectService(page, MANICURE.group.en, MANICURE.en);
 
     // The schedule needs the whole record: CONTINUE reads it again.
+    const asked = salon.hits.length;
     await button(page, new RegExp(text(language, 'continue'))).click();
     await answerAlert(page, text(language, 'unableToConnect'), text(language, 'ok'));
-    expect(salon.hits).toHaveLength(2);
+    expect(salon.hits).toHaveLength(asked + 1);
     await loadersCleared(page);
     const ticked = page.getByRole('checkbox', { name: MANICURE.en, exact: true });
     expect(await ticked.filter({ visible: true }).getAttribute('aria-checked')).toBe('true');

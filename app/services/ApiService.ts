@@ -17,7 +17,7 @@ export { clearCountriesCache, COUNTRIES_CACHE_MS } from './api/account';
 export type { Id } from './api/catalogue';
 export {
   AHEAD_FRESH_MS,
-  arrivedSalon,
+  takeArrivedSalon,
   arrivedServices,
   clearReadsAhead,
   fetchSalonAhead,

@@ -6,7 +6,7 @@ import { selected_bookingslots, selected_services, selected_slots } from '../../
 import { locale } from '../../locales';
 import { registerScenes } from '../../navigation';
 import { platform, type HttpRequest } from '../../platform';
-import { arrivedSalon, arrivedServices, fetchSalonAhead } from '../../services/ApiService';
+import { arrivedServices, fetchSalonAhead } from '../../services/ApiService';
 import { LocalDb } from '../../services/LocalDb';
 import { createAppStore, type AppStore } from '../../store';
 import { fake } from '../../test/fakePlatform';
@@ -196,7 +196,9 @@ describe('SalonDetail', () => {
   it('draws the record and services fetched ahead in its first frame, asking for neither again', async () => {
     serve(withHomeServices);
     fetchSalonAhead(11);
-    await vi.waitFor(() => expect(arrivedSalon(11) && arrivedServices(11)).toBeTruthy());
+    await vi.waitFor(() => expect(arrivedServices(11)).toBeTruthy());
+    // the record's answer, asked for together, is in by the next task
+    await new Promise((next) => setTimeout(next, 0));
     const asked = fake().http.requests.length;
     open();
     expect(screen.getByText('HAIR')).toBeTruthy();

@@ -18,7 +18,7 @@ import { goBack, navigate, type SceneProps } from '../../navigation';
 import type { SalonOfferRecord, SalonRecord, ServiceRecord } from '../../normalizers';
 import { platform } from '../../platform';
 import type { AppState } from '../../reducers';
-import { ApiService, arrivedSalon } from '../../services/ApiService';
+import { ApiService, takeArrivedSalon } from '../../services/ApiService';
 import { isNetworkConnected, retryWhenOnline } from '../../utils';
 import { BookingHeader } from '../common/BookingHeader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
@@ -73,7 +73,7 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
 
   /** The whole record fetched ahead, when it has arrived, is drawn in the first frame. */
   private firstState(): State {
-    const salon = arrivedSalon(this.props.salon_id);
+    const salon = takeArrivedSalon(this.props.salon_id);
     return salon
       ? { continueVisibilty: true, salon, salonRead: 'read' }
       : { continueVisibilty: true, salon: this.props.salon_all_details, salonRead: 'reading' };

@@ -8,7 +8,7 @@ import {
   whiteLabelSalonsGifts,
   type AppAction,
 } from '../../actions';
-import { locale } from '../../locales';
+import { loadLanguage, locale } from '../../locales';
 import { prepareScene, resetTo, resetToNamed, type SceneProps } from '../../navigation';
 import { platform } from '../../platform';
 import { Picture } from '../../platform/widgets/Picture';
@@ -109,6 +109,8 @@ export class SplashScreenView extends PushAwareScreen<Props, State> {
       };
       this.props.announcePoints?.(user.userPoints, record.userPoints);
       this.props.language(record.userLanguage, record.userCountry);
+      // The profile's language may be another than the one the app started in.
+      await loadLanguage(locale.locale);
       this.finish(profileRoad(profile, user.token));
     } catch {
       this.finish({ scene: 'salon' });

@@ -163,9 +163,12 @@ export function fetchSalonAhead(salonId: Id): void {
   }
 }
 
-/** A salon's whole record fetched ahead, when it has arrived; it stays for the detail's read. */
-export function arrivedSalon(salonId: Id): SalonRecord | undefined {
-  return ahead.arrived<SalonRecord>(`salon ${salonId}`)?.value;
+/**
+ * A salon's whole record fetched ahead, taken, when it has arrived: a later read (the summary's)
+ * asks the server again.
+ */
+export function takeArrivedSalon(salonId: Id): SalonRecord | undefined {
+  return ahead.takeArrived<SalonRecord>(`salon ${salonId}`)?.value;
 }
 
 /** A salon's services fetched ahead, when they have arrived; they stay for the detail's read. */
