@@ -66,8 +66,8 @@ class ServicesTabView extends Component<Props, State> {
   constructor(props: Props) {
     super(props);
     const arrived = arrivedServices(props.salonId);
-    const type = arrived && initialFilter(arrived);
-    if (!arrived || !type) return;
+    if (!arrived) return;
+    const type = initialFilter(arrived);
     if (!filterChangeAllowed(props.selectedServices, this.state.serviceType, type)) return;
     this.arrived = arrived;
     this.services = arrived.categoryServiceData;

@@ -140,14 +140,24 @@ export function clearReadsAhead(): void {
   ahead.clear();
 }
 
+/** The detail's two reads of a salon, each kept ahead unless a fresh one is kept already. */
+function putDetailReads(salonId: Id, dropFailure: boolean): void {
+  for (const [name, read] of [
+    ['salon', readSingleSalon],
+    ['services', readServices],
+  ] as const) {
+    const key = `${name} ${salonId}`;
+    if (!ahead.holds(key)) ahead.put(key, read(salonId), Date.now(), dropFailure);
+  }
+}
+
 /**
  * Starts reading a salon's whole record and its services as its detail opens, so that they
- * travel while the detail is drawn; the detail's own reads take them.
+ * travel while the detail is drawn; the detail's own reads take them. Reads fetched while the
+ * list was looked at, still fresh, are kept.
  */
 export function readSalonAhead(salonId: Id): void {
-  // Reads fetched while the list was looked at, still fresh, are kept.
-  if (!ahead.holds(`salon ${salonId}`)) ahead.put(`salon ${salonId}`, readSingleSalon(salonId));
-  if (!ahead.holds(`services ${salonId}`)) ahead.put(`services ${salonId}`, readServices(salonId));
+  putDetailReads(salonId, false);
 }
 
 /**
@@ -155,12 +165,7 @@ export function readSalonAhead(salonId: Id): void {
  * that its detail draws them at once. A failure is forgotten: the detail asks again.
  */
 export function fetchSalonAhead(salonId: Id): void {
-  for (const [key, read] of [
-    [`salon ${salonId}`, readSingleSalon],
-    [`services ${salonId}`, readServices],
-  ] as const) {
-    if (!ahead.holds(key)) ahead.put(key, read(salonId), Date.now(), true);
-  }
+  putDetailReads(salonId, true);
 }
 
 /**
