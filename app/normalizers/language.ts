@@ -36,5 +36,5 @@ export function bilingual(
 
 /** A translation in the given language, English when that language has no text for the key. */
 export function translate(key: TranslationKey, language: string | undefined): string {
-  return (language === undefined ? undefined : languageTable(language)?.[key]) ?? en[key];
+  return languageTable(language ?? languageEnum.eng)?.[key] ?? en[key];
 }
