@@ -89,6 +89,9 @@ const cardNames = () =>
     .map((card) => ['CEDAR', 'AMBER', 'BIRCH'].find((name) => card.textContent?.startsWith(name)))
     .filter((name): name is string => name !== undefined);
 
+/** Requests for the chain's list (the cards in view also fetch their salons' details ahead). */
+const listRequests = () => fake().http.requests.filter((r) => r.url.includes('zel_apps'));
+
 const currentAlert = () => platform().alerts.current();
 
 function pressAlertButton(text: string) {
@@ -304,7 +307,7 @@ describe('SalonList search and refresh', () => {
     fireEvent.pointerMove(card, at(150));
     fireEvent.pointerMove(card, at(220));
     fireEvent.pointerUp(card, at(220));
-    await waitFor(() => expect(fake().http.requests).toHaveLength(2));
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
     await waitFor(() => expect(cardNames()).toEqual(['CEDAR', 'AMBER', 'BIRCH']));
     expect(platform().router.currentScene()).toBe('salon');
     await openSortDialog();
@@ -316,7 +319,7 @@ describe('SalonList search and refresh', () => {
     show();
     await waitFor(() => expect(cardNames()).toHaveLength(3));
     fireEvent.click(screen.getByRole('button', { name: 'تحديث' }));
-    await waitFor(() => expect(fake().http.requests).toHaveLength(2));
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
   });
 });
 
@@ -351,14 +354,14 @@ describe('SalonList without the network', () => {
       pressAlertButton('OK');
 
       list = SERVER_ORDER.slice(0, 2);
-      const asked = fake().http.requests.length;
+      const asked = listRequests().length;
       act(() => fake().setConnected(true));
       await waitFor(() => expect(cardNames()).toEqual(['CEDAR', 'AMBER']));
-      expect(fake().http.requests).toHaveLength(asked + 1);
+      expect(listRequests()).toHaveLength(asked + 1);
       // Once loaded, a later return of the network asks for nothing.
       act(() => fake().setConnected(false));
       act(() => fake().setConnected(true));
-      expect(fake().http.requests).toHaveLength(asked + 1);
+      expect(listRequests()).toHaveLength(asked + 1);
     },
   );
 });
@@ -523,7 +526,7 @@ describe('SalonList opened at an address', () => {
     );
     const store = createAppStore();
     await fetchSalonsAhead(() => whiteLabelSalons(ZEL_SALON_KEY)(store.dispatch));
-    const requests = fake().http.requests.length;
+    const requests = listRequests().length;
     const drawn = (focused: boolean) => (
       <Provider store={store}>
         <SalonList sceneKey="salon" focused={focused} />
@@ -541,6 +544,6 @@ describe('SalonList opened at an address', () => {
     view.rerender(drawn(true));
     await waitFor(() => expect(scenes().map((s) => s.key)).toEqual(['salon', 'salondetail']));
     expect(fake().opened).toEqual(['https://offers.test/eid']);
-    expect(fake().http.requests).toHaveLength(requests);
+    expect(listRequests()).toHaveLength(requests);
   });
 });
