@@ -9,6 +9,7 @@ import { lighthouseRow } from './bench/lighthouse';
 import { listRows, returningGuest } from './bench/list';
 import { manyRows } from './bench/many';
 import { CPU_SLOWDOWN, freePort, RUNS, Table, type Child } from './bench/measure';
+import { launchPipeBrowser } from './bench/pipe';
 import { listWorkRow, loadRows, processesRow } from './bench/server';
 import { scheduleRows } from './bench/schedule';
 import {
@@ -87,7 +88,14 @@ async function main() {
     const chrome = browser;
 
     // The demo chain, with a busy measured day.
-    await group(t.start, 'first start', () => startRows(chrome, url, bareUrl, t.start));
+    await group(t.start, 'first start', async () => {
+      const piped = launchPipeBrowser(chromiumPath());
+      try {
+        await startRows(piped, url, bareUrl, t.start);
+      } finally {
+        await piped.close();
+      }
+    });
     await group(t.list, 'salon list', async () =>
       listRows(chrome, url, bareUrl, await returningGuest(chrome, url), t.list),
     );

@@ -80,9 +80,56 @@ export class Table {
 
 // ---- cold pages with probes ----
 
+const PROBE_TAG = '__bench';
+
+interface ProbeOptions {
+  watched: string[];
+  PROBE_TAG: string;
+}
+
+interface ProbeReports {
+  wait(name: string, timeout: number): Promise<number>;
+}
+
+const probeReports = new WeakMap<Page, ProbeReports>();
+
+/** The probes' reports of the page's current document, by name; a navigation starts afresh. */
+function collectReports(page: Page): ProbeReports {
+  let times = new Map<string, number>();
+  const waiters = new Set<{ name: string; done(time: number): void }>();
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) times = new Map();
+  });
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith(`${PROBE_TAG} `)) return;
+    const rest = text.slice(PROBE_TAG.length + 1);
+    const name = rest.slice(0, rest.lastIndexOf(' '));
+    const time = Number(rest.slice(rest.lastIndexOf(' ') + 1));
+    times.set(name, time);
+    for (const waiter of waiters) {
+      if (waiter.name !== name) continue;
+      waiters.delete(waiter);
+      waiter.done(time);
+    }
+  });
+  return {
+    wait(name, timeout) {
+      const known = times.get(name);
+      if (known !== undefined) return Promise.resolve(known);
+      return new Promise((resolve, reject) => {
+        const waiter = { name, done: (time: number) => (clearTimeout(timer), resolve(time)) };
+        const timer = setTimeout(() => {
+          waiters.delete(waiter);
+          reject(new Error(`${name}: not drawn within ${timeout} ms`));
+        }, timeout);
+        waiters.add(waiter);
+      });
+    },
+  };
+}
+
 export interface BenchProbes {
-  /** The frame after React first put something into #root besides the boot picture. */
-  firstReactFrame?: number;
   /** The first frame after an element matching each watched selector was in sight. */
   frames: Record<string, number>;
   longTasks: { start: number; duration: number }[];
@@ -98,10 +145,10 @@ declare global {
 }
 
 /**
- * Runs in the page before its own scripts: records the first React frame, the frame after each
- * watched selector first matches an element in sight, long tasks, and click and key times.
+ * Runs in the page before its own scripts: records the frame after each watched selector first
+ * matches an element in sight, long tasks, and click and key times.
  */
-function installProbes(watched: string[]): void {
+function installProbes({ watched, PROBE_TAG }: ProbeOptions): void {
   const bench: BenchProbes = { frames: {}, longTasks: [] };
   window.__bench = bench;
   performance.setResourceTimingBufferSize(2000);
@@ -111,10 +158,9 @@ function installProbes(watched: string[]): void {
     document
       .querySelector(selector)
       ?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) === true;
-  const reactDrew = () => {
-    const root = document.getElementById('root');
-    return root !== null && [...root.children].some((c) => !c.classList.contains('boot'));
-  };
+  // Reported on the console: the bench reads them from the protocol's events, so it runs nothing
+  // in the page (a poll would compile the driver's helper script there, in the measured time).
+  const report = (name: string, time: number) => console.debug(PROBE_TAG, name, time);
   // Whether a watched element is in sight is looked at in the next frame's callback, where the
   // page's styles are worked out anyway: the page's own tasks do no extra style work for it.
   let looking = false;
@@ -124,19 +170,16 @@ function installProbes(watched: string[]): void {
       if (!shown(selector)) continue;
       pending.delete(selector);
       bench.frames[selector] = performance.now();
+      report(selector, bench.frames[selector]);
     }
-    if (bench.firstReactFrame !== undefined && pending.size === 0) observer.disconnect();
+    if (pending.size === 0) observer.disconnect();
   };
   const observer = new MutationObserver(() => {
-    if (bench.firstReactFrame === undefined && reactDrew()) {
-      bench.firstReactFrame = -1;
-      requestAnimationFrame(() => (bench.firstReactFrame = performance.now()));
-    }
     if (pending.size > 0 && !looking) {
       looking = true;
       requestAnimationFrame(look);
     }
-    if (bench.firstReactFrame !== undefined && pending.size === 0) observer.disconnect();
+    if (pending.size === 0) observer.disconnect();
   });
   // Watched on class and style changes too: a screen drawn ahead out of sight shows by them.
   observer.observe(document, {
@@ -187,7 +230,11 @@ export async function coldPage(
   await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error(`page error: ${error.message}`));
-  await page.addInitScript(installProbes, options.watch ?? []);
+  await page.addInitScript(installProbes, {
+    watched: options.watch ?? [],
+    PROBE_TAG,
+  });
+  probeReports.set(page, collectReports(page));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -195,26 +242,14 @@ export async function coldPage(
   return { page, context, cdp, close: () => context.close() };
 }
 
-/** The time of the first React frame, once drawn. */
-export async function firstReactFrame(page: Page, timeout = 30000): Promise<number> {
-  const handle = await page.waitForFunction(
-    () => {
-      const t = window.__bench?.firstReactFrame;
-      return t !== undefined && t >= 0 ? t : false;
-    },
-    undefined,
-    { polling: 100, timeout },
-  );
-  return (await handle.jsonValue()) as number;
-}
-
 /** The time of the first frame after a watched selector matched, once drawn. */
-export async function frameOf(page: Page, selector: string, timeout = 30000): Promise<number> {
-  const handle = await page.waitForFunction((s) => window.__bench?.frames[s] ?? false, selector, {
-    polling: 100,
-    timeout,
-  });
-  return (await handle.jsonValue()) as number;
+export const frameOf = (page: Page, selector: string, timeout = 30000) =>
+  probeTime(page, selector, timeout);
+
+function probeTime(page: Page, name: string, timeout: number): Promise<number> {
+  const reports = probeReports.get(page);
+  if (!reports) throw new Error('not a page made by coldPage');
+  return reports.wait(name, timeout);
 }
 
 /**
