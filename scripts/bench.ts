@@ -9,7 +9,7 @@ import { lighthouseRow } from './bench/lighthouse';
 import { listRows, returningGuest } from './bench/list';
 import { manyRows } from './bench/many';
 import { CPU_SLOWDOWN, freePort, RUNS, Table, type Child } from './bench/measure';
-import { launchPipeBrowser } from './bench/pipe';
+import { launchPipeBrowser, type PipeBrowser } from './bench/pipe';
 import { listWorkRow, loadRows, processesRow } from './bench/server';
 import { scheduleRows } from './bench/schedule';
 import {
@@ -48,6 +48,7 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'bench-'));
   const children: Child[] = [];
   let browser: Browser | undefined;
+  let piped: PipeBrowser | undefined;
   // One table per group, printed in the budgets' order.
   const t = {
     start: new Table(),
@@ -88,16 +89,12 @@ async function main() {
     const chrome = browser;
 
     // The demo chain, with a busy measured day.
-    await group(t.start, 'first start', async () => {
-      const piped = launchPipeBrowser(chromiumPath());
-      try {
-        await startRows(piped, url, bareUrl, t.start);
-      } finally {
-        await piped.close();
-      }
-    });
+    // Pages that measure a start or a tap run without a page driver attached.
+    piped = launchPipeBrowser(chromiumPath());
+    const undriven = piped;
+    await group(t.start, 'first start', () => startRows(undriven, url, bareUrl, t.start));
     await group(t.list, 'salon list', async () =>
-      listRows(chrome, url, bareUrl, await returningGuest(chrome, url), t.list),
+      listRows(undriven, url, bareUrl, await returningGuest(chrome, url), t.list),
     );
     await group(t.schedule, 'schedule', () => scheduleRows(chrome, url, t.schedule));
     await group(t.load, 'server load', async () => {
@@ -129,6 +126,7 @@ async function main() {
     setupFailed = true;
   } finally {
     await browser?.close();
+    await piped?.close();
     for (const child of children) await child.stop();
     rmSync(work, { recursive: true, force: true });
   }

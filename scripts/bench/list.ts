@@ -1,18 +1,9 @@
 // The salon list of a returning guest, cold: splash end to the first salon card drawn, and a tap
 // on a card to the salon's content drawn, against the bare page's reaction to a tap.
 import type { Browser, BrowserContext } from 'playwright-core';
-import {
-  armClickReaction,
-  coldPage,
-  CPU_SLOWDOWN,
-  frameOf,
-  median,
-  PHONE,
-  reaction,
-  RUNS,
-  spread,
-  type Table,
-} from './measure';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { CPU_SLOWDOWN, median, PHONE, RUNS, spread, type Table } from './measure';
+import { clickReactionProbe, openPipePage, shownProbe, type PipeBrowser } from './pipe';
 
 export const CARD = '[data-testid="salon-card"]';
 /** The salon's content: the services tab's first category header. */
@@ -39,46 +30,70 @@ export async function returningGuest(browser: Browser, url: string): Promise<Sto
   }
 }
 
-/** Milliseconds from the splash's end mark to the frame after the first card. */
-export async function splashEndToCard(page: import('playwright-core').Page): Promise<number> {
-  const card = await frameOf(page, CARD, 40000);
-  const end = await page.evaluate(() => performance.getEntriesByName('splash-end')[0]?.startTime);
-  if (end === undefined) throw new Error('no splash-end mark');
-  return card - end;
+/** The local storage of the stored state, for the page at `url`. */
+function localStorageOf(stored: Stored, url: string): Record<string, string> {
+  const origin = stored.origins.find((o) => o.origin === new URL(url).origin);
+  return Object.fromEntries((origin?.localStorage ?? []).map((e) => [e.name, e.value]));
 }
 
-async function listRun(browser: Browser, url: string, stored: Stored) {
-  const cold = await coldPage(browser, { watch: [CARD], storageState: stored });
+const pipePage = (browser: PipeBrowser, probes: string[], stored?: Stored, url = '') =>
+  openPipePage(browser, {
+    probes,
+    localStorage: stored ? localStorageOf(stored, url) : undefined,
+    viewport: PHONE,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
+
+/** The milliseconds of a tap's reaction, from its report. */
+function reactionOf(report: URLSearchParams): number {
+  if (report.has('error')) throw new Error('the tapped content was there before the tap');
+  return Number(report.get('ms'));
+}
+
+async function listRun(browser: PipeBrowser, url: string, stored: Stored) {
+  const page = await pipePage(
+    browser,
+    [shownProbe(CARD, 'card'), clickReactionProbe(DETAIL_CONTENT, 'tap')],
+    stored,
+    url,
+  );
   try {
-    await cold.page.goto(url);
-    const toCard = await splashEndToCard(cold.page);
+    await page.navigate(url);
+    const card = await page.report('card', 40000);
+    if (!card.get('splashEnd')) throw new Error('no splash-end mark');
+    const toCard = Number(card.get('time')) - Number(card.get('splashEnd'));
     // The list at rest (its first pictures in) before the tap.
-    await cold.page.waitForLoadState('networkidle');
-    await cold.page.waitForTimeout(500);
-    await armClickReaction(cold.page, DETAIL_CONTENT);
-    await cold.page.locator(CARD).first().click();
-    return { toCard, tap: await reaction(cold.page) };
+    await page.networkQuiet(500);
+    await sleep(500);
+    await page.click(Number(card.get('x')), Number(card.get('y')));
+    return { toCard, tap: reactionOf(await page.report('tap')) };
   } finally {
-    await cold.close();
+    await page.close();
   }
 }
 
-async function bareTap(browser: Browser, url: string): Promise<number> {
-  const cold = await coldPage(browser, { watch: ['[role="button"]'] });
+async function bareTap(browser: PipeBrowser, url: string): Promise<number> {
+  const page = await pipePage(browser, [
+    shownProbe('[role="button"]', 'button'),
+    clickReactionProbe(BARE_VIEW, 'tap'),
+  ]);
   try {
-    await cold.page.goto(url);
-    await frameOf(cold.page, '[role="button"]');
-    await cold.page.waitForTimeout(500);
-    await armClickReaction(cold.page, BARE_VIEW);
-    await cold.page.getByRole('button', { name: 'Show' }).click();
-    return await reaction(cold.page);
+    await page.navigate(url);
+    const button = await page.report('button');
+    await sleep(500);
+    await page.click(Number(button.get('x')), Number(button.get('y')));
+    return reactionOf(await page.report('tap'));
   } finally {
-    await cold.close();
+    await page.close();
   }
 }
 
+/**
+ * Measured in a browser without a page driver attached (see pipe.ts); the returning guest's
+ * stored state is taken with the driver beforehand.
+ */
 export async function listRows(
-  browser: Browser,
+  browser: PipeBrowser,
   url: string,
   bareUrl: string,
   stored: Stored,

@@ -252,28 +252,6 @@ function probeTime(page: Page, name: string, timeout: number): Promise<number> {
   return reports.wait(name, timeout);
 }
 
-/**
- * Arms the page to time its reaction to the next click: resolves (in the page) with the time
- * from the click to the first frame after `selector` matches. Read it with `reaction`.
- */
-export async function armClickReaction(page: Page, selector: string): Promise<void> {
-  await page.evaluate((s) => {
-    const w = window as unknown as { __reaction?: Promise<number> };
-    if (document.querySelector(s)) throw new Error(`${s} is on the page before the click`);
-    w.__reaction = new Promise<number>((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (!document.querySelector(s)) return;
-        observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now() - (window.__bench.lastClick ?? NaN)));
-      });
-      observer.observe(document, { childList: true, subtree: true });
-    });
-  }, selector);
-}
-
-export const reaction = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __reaction: Promise<number> }).__reaction);
-
 /** Bytes on the wire of the responses whose address matches, from CDP's loadingFinished. */
 export function wireBytes(cdp: CDPSession, matches: (url: string) => boolean) {
   const urls = new Map<string, string>();

@@ -82,3 +82,186 @@ export function launchPipeBrowser(executablePath: string): PipeBrowser {
     },
   };
 }
+
+/** Where the probes of a pipe page send their reports; the bench reads them off the network. */
+const REPORT_PATH = '/__bench/report';
+
+export interface PipePage {
+  /** The query of the page's first report called `name`, once it was sent. */
+  report(name: string, timeout?: number): Promise<URLSearchParams>;
+  /** Resolves once no request of the page (its event stream aside) has been open for `quietMs`. */
+  networkQuiet(quietMs: number, timeout?: number): Promise<void>;
+  /** A click with the mouse at a point of the page. */
+  click(x: number, y: number): Promise<void>;
+  navigate(url: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+export interface PipePageOptions {
+  /** Kept in the page's local storage before its scripts run, as a returning customer has it. */
+  localStorage?: Record<string, string>;
+  /**
+   * Page-side sources of functions `(report) => void`, run before the page's own scripts;
+   * `report(name, fields)` sends a report.
+   */
+  probes: string[];
+  viewport: { width: number; height: number };
+  cpuSlowdown: number;
+}
+
+/** A page in a fresh browser context at phone size, HTTP cache off and the CPU slowed. */
+export async function openPipePage(
+  browser: PipeBrowser,
+  options: PipePageOptions,
+): Promise<PipePage> {
+  const { browserContextId } = await browser.send<{ browserContextId: string }>(
+    'Target.createBrowserContext',
+  );
+  const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', {
+    url: 'about:blank',
+    browserContextId,
+  });
+  const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', {
+    targetId,
+    flatten: true,
+  });
+  const send = (method: string, params: Params = {}) => browser.send(method, params, sessionId);
+  const reports: { name: string; query: URLSearchParams }[] = [];
+  const open = new Set<string>();
+  let changed = () => {};
+  const stopListening = browser.on((event) => {
+    if (event.sessionId !== sessionId) return;
+    const { requestId, request, type } = event.params as {
+      requestId: string;
+      request?: { url: string };
+      type?: string;
+    };
+    if (event.method === 'Network.requestWillBeSent' && request) {
+      const address = new URL(request.url);
+      if (address.pathname === REPORT_PATH) {
+        reports.push({ name: address.searchParams.get('name') ?? '', query: address.searchParams });
+      } else if (type !== 'EventSource') open.add(requestId);
+    } else if (
+      event.method === 'Network.loadingFinished' ||
+      event.method === 'Network.loadingFailed'
+    ) {
+      open.delete(requestId);
+    } else return;
+    changed();
+  });
+  /** Resolves when `test` holds, looked at again on every network event and every 50 ms. */
+  const until = (test: () => boolean, timeout: number, what: string) =>
+    new Promise<void>((resolve, reject) => {
+      const poll = setInterval(() => changed(), 50);
+      const timer = setTimeout(() => {
+        clearInterval(poll);
+        changed = () => {};
+        reject(new Error(`${what}: not within ${timeout} ms`));
+      }, timeout);
+      changed = () => {
+        if (!test()) return;
+        clearInterval(poll);
+        clearTimeout(timer);
+        changed = () => {};
+        resolve();
+      };
+      changed();
+    });
+
+  await send('Page.enable');
+  await send('Network.enable');
+  await send('Network.setCacheDisabled', { cacheDisabled: true });
+  await send('Emulation.setDeviceMetricsOverride', {
+    ...options.viewport,
+    deviceScaleFactor: 2,
+    mobile: true,
+  });
+  await send('Emulation.setLocaleOverride', { locale: 'en-US' });
+  await send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+  const stored = JSON.stringify(options.localStorage ?? {});
+  const reporter = `(name, fields = {}) =>
+    fetch('${REPORT_PATH}?' + new URLSearchParams({ ...fields, name })).catch(() => {})`;
+  await send('Page.addScriptToEvaluateOnNewDocument', {
+    source: `(() => {
+      const stored = ${stored};
+      for (const key of Object.keys(stored))
+        if (localStorage.getItem(key) === null) localStorage.setItem(key, stored[key]);
+      const report = ${reporter};
+      ${options.probes.map((probe) => `(${probe})(report);`).join('\n')}
+    })();`,
+  });
+  return {
+    async report(name, timeout = 30000) {
+      const find = () => reports.find((r) => r.name === name);
+      await until(() => find() !== undefined, timeout, `report ${name}`);
+      return find()!.query;
+    },
+    async networkQuiet(quietMs, timeout = 30000) {
+      let quietSince = performance.now();
+      await until(
+        () => {
+          if (open.size > 0) quietSince = performance.now();
+          return performance.now() - quietSince >= quietMs;
+        },
+        timeout,
+        'a quiet network',
+      );
+    },
+    async click(x, y) {
+      await send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
+      for (const type of ['mousePressed', 'mouseReleased'])
+        await send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+    },
+    async navigate(url) {
+      await send('Page.navigate', { url });
+    },
+    async close() {
+      stopListening();
+      await browser.send('Target.disposeBrowserContext', { browserContextId });
+    },
+  };
+}
+
+/**
+ * A probe: at the first frame in which an element matching `selector` is in sight, reports
+ * `name` with the frame's time and the element's centre.
+ */
+export const shownProbe = (selector: string, name: string) => `(report) => {
+  const selector = ${JSON.stringify(selector)};
+  let looking = false;
+  const look = () => {
+    looking = false;
+    const found = document.querySelector(selector);
+    if (!found?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+    observer.disconnect();
+    const box = found.getBoundingClientRect();
+    const splashEnd = performance.getEntriesByName('splash-end')[0]?.startTime ?? '';
+    report(${JSON.stringify(name)}, {
+      time: performance.now(), x: box.x + box.width / 2, y: box.y + box.height / 2, splashEnd,
+    });
+  };
+  const observer = new MutationObserver(() => {
+    if (!looking) (looking = true), requestAnimationFrame(look);
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true,
+    attributeFilter: ['class', 'style'] });
+}`;
+
+/**
+ * A probe: after the next click, reports `name` with the milliseconds from the click to the
+ * frame after an element matching `selector` is on the page (`error` when it already was).
+ */
+export const clickReactionProbe = (selector: string, name: string) => `(report) => {
+  const selector = ${JSON.stringify(selector)};
+  addEventListener('click', (event) => {
+    if (document.querySelector(selector)) return report(${JSON.stringify(name)}, { error: 'before' });
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(selector)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => report(${JSON.stringify(name)}, {
+        ms: performance.now() - event.timeStamp,
+      }));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, { capture: true, once: true });
+}`;

@@ -1,19 +1,17 @@
 // A first start, cold: the JavaScript transferred before the first screen, and the app's first
 // React frame against the bare page's, in a browser that no page driver instruments.
 import { CPU_SLOWDOWN, median, PHONE, RUNS, spread, type Table } from './measure';
-import type { PipeBrowser } from './pipe';
+import { openPipePage, type PipeBrowser } from './pipe';
 
 const JS_BUDGET_KB = 160;
 const FIRST_FRAME_RATIO = 1.3;
-const REPORT_PATH = '/__bench/first-frame';
 
 /**
- * Runs in the page before its own scripts: at the frame after React first put something into
- * #root besides the boot picture, reports that time and the kilobytes as transferred of the
- * scripts requested before it (whether the first screen needs them or the app fetches them
- * ahead), by a request to REPORT_PATH.
+ * At the frame after React first put something into #root besides the boot picture, reports
+ * that time and the kilobytes as transferred of the scripts requested before it (whether the
+ * first screen needs them or the app fetches them ahead).
  */
-const probe = `(() => {
+const firstFrameProbe = `(report) => {
   const reactDrew = () => {
     const root = document.getElementById('root');
     return root !== null && [...root.children].some((c) => !c.classList.contains('boot'));
@@ -26,69 +24,27 @@ const probe = `(() => {
       const kb = performance.getEntriesByType('resource')
         .filter((e) => new URL(e.name).pathname.endsWith('.js') && e.startTime < frame)
         .reduce((sum, e) => sum + e.transferSize, 0) / 1024;
-      fetch('${REPORT_PATH}?frame=' + frame + '&kb=' + kb).catch(() => {});
+      report('first frame', { frame, kb });
     });
   });
   observer.observe(document, { childList: true, subtree: true });
-})();`;
+}`;
 
-/** A first start in a fresh browser context at phone size, cache off, the CPU slowed. */
 async function firstStart(browser: PipeBrowser, url: string) {
-  const { browserContextId } = await browser.send<{ browserContextId: string }>(
-    'Target.createBrowserContext',
-  );
+  const page = await openPipePage(browser, {
+    probes: [firstFrameProbe],
+    viewport: PHONE,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
   try {
-    const { targetId } = await browser.send<{ targetId: string }>('Target.createTarget', {
-      url: 'about:blank',
-      browserContextId,
-    });
-    const { sessionId } = await browser.send<{ sessionId: string }>('Target.attachToTarget', {
-      targetId,
-      flatten: true,
-    });
-    const send = (method: string, params = {}) => browser.send(method, params, sessionId);
-    await send('Page.enable');
-    await send('Network.enable');
-    await send('Network.setCacheDisabled', { cacheDisabled: true });
-    await send('Emulation.setDeviceMetricsOverride', {
-      ...PHONE,
-      deviceScaleFactor: 2,
-      mobile: true,
-    });
-    await send('Emulation.setLocaleOverride', { locale: 'en-US' });
-    await send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await send('Page.addScriptToEvaluateOnNewDocument', { source: probe });
-    let stopListening = () => {};
-    const reported = new Promise<URL>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`${url}: no first frame in 30 s`)), 30000);
-      const off = browser.on((event) => {
-        if (event.sessionId !== sessionId || event.method !== 'Network.requestWillBeSent') return;
-        const address = new URL((event.params as { request: { url: string } }).request.url);
-        if (address.pathname !== REPORT_PATH) return;
-        clearTimeout(timer);
-        resolve(address);
-      });
-      stopListening = () => (clearTimeout(timer), off());
-    });
-    try {
-      await send('Page.navigate', { url });
-      const report = await reported;
-      return {
-        frame: Number(report.searchParams.get('frame')),
-        kb: Number(report.searchParams.get('kb')),
-      };
-    } finally {
-      stopListening();
-    }
+    await page.navigate(url);
+    const report = await page.report('first frame');
+    return { frame: Number(report.get('frame')), kb: Number(report.get('kb')) };
   } finally {
-    await browser.send('Target.disposeBrowserContext', { browserContextId });
+    await page.close();
   }
 }
 
-/**
- * Measured in a browser without a page driver attached (see pipe.ts): the driver's
- * instrumentation alone added some 85 ms to both starts at 4× CPU.
- */
 export async function startRows(
   browser: PipeBrowser,
   appUrl: string,
