@@ -87,6 +87,8 @@ export function launchPipeBrowser(executablePath: string): PipeBrowser {
 const REPORT_PATH = '/__bench/report';
 
 export interface PipePage {
+  /** A command to the page's session. */
+  send<T = Params>(method: string, params?: Params): Promise<T>;
   /** The query of the page's first report called `name`, once it was sent. */
   report(name: string, timeout?: number): Promise<URLSearchParams>;
   /** Resolves once no request of the page (its event stream aside) has been open for `quietMs`. */
@@ -125,7 +127,8 @@ export async function openPipePage(
     targetId,
     flatten: true,
   });
-  const send = (method: string, params: Params = {}) => browser.send(method, params, sessionId);
+  const send = <T = Params>(method: string, params: Params = {}) =>
+    browser.send<T>(method, params, sessionId);
   const reports: { name: string; query: URLSearchParams }[] = [];
   const open = new Set<string>();
   let changed = () => {};
@@ -191,6 +194,7 @@ export async function openPipePage(
     })();`,
   });
   return {
+    send,
     async report(name, timeout = 30000) {
       const find = () => reports.find((r) => r.name === name);
       await until(() => find() !== undefined, timeout, `report ${name}`);
