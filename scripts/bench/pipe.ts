@@ -62,11 +62,30 @@ export function launchPipeBrowser(executablePath: string): PipeBrowser {
       }
     }
   });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let ended: Error | undefined;
+  /** A browser that failed to start or went away fails every call, waiting or to come. */
+  const end = (error: Error) => {
+    ended ??= error;
+    for (const call of waiting.values()) call.fail(ended);
+    waiting.clear();
+  };
+  toBrowser.on('error', end);
+  const exited = new Promise<void>((resolve) => {
+    // A browser that could not be started has no exit.
+    child.once('error', (error) => {
+      end(error);
+      resolve();
+    });
+    child.once('exit', (code, signal) => {
+      end(new Error(`Chromium ended (${signal ?? code})`));
+      resolve();
+    });
+  });
   return {
     send<T = Params>(method: string, params: Params = {}, sessionId?: string) {
       const id = ++nextId;
       return new Promise<T>((done, fail) => {
+        if (ended) return fail(ended);
         waiting.set(id, { done: done as (value: Params) => void, fail });
         toBrowser.write(`${JSON.stringify({ id, method, params, sessionId })}\0`);
       });
@@ -76,7 +95,7 @@ export function launchPipeBrowser(executablePath: string): PipeBrowser {
       return () => listeners.delete(listener);
     },
     async close() {
-      child.kill();
+      if (child.exitCode === null && child.signalCode === null) child.kill();
       await exited;
       rmSync(profile, { recursive: true, force: true });
     },
