@@ -6,6 +6,7 @@ import { AppContainer } from './AppContainer';
 import { en, locale } from './locales';
 import { LocalDb } from './services/LocalDb';
 import { createAppStore } from './store';
+import { platform } from './platform';
 import { fake } from './test/fakePlatform';
 
 describe('AppContainer', () => {
@@ -25,5 +26,18 @@ describe('AppContainer', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     act(() => fake().shell.announceUpdate());
     expect(await screen.findByRole('button', { name: en.reloadApp })).toBeTruthy();
+  });
+
+  it('draws the alert layer after the first frame, with the alerts asked for before it', async () => {
+    locale.locale = 'en';
+    LocalDb.setInitialScene({ sceneName: 'splash', language: 'en' });
+    platform().alerts.alert('', 'asked at start', [{ text: en.ok }]);
+    render(
+      <Provider store={createAppStore()}>
+        <AppContainer />
+      </Provider>,
+    );
+    expect(screen.queryByRole('alertdialog')).toBeNull();
+    expect((await screen.findByRole('alertdialog')).textContent).toContain('asked at start');
   });
 });

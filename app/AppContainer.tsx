@@ -1,14 +1,12 @@
+import { lazy, Suspense } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import { loyaltyPointRecieved } from './actions';
 import { ConnectionBanner } from './components/common/ConnectionBanner';
 import { PushAwareScreen } from './components/common/PushAwareScreen';
-import { UpdateNotice } from './components/common/UpdateNotice';
-import { LoyaltyPointsPopup } from './components/LoyaltyPointsPopup/LoyaltyPointsPopup';
 import { colors } from './components/common/theme';
 import { isSceneRegistered, type SceneInputs } from './navigation';
 import { platform } from './platform';
-import { AlertHost } from './platform/widgets/AlertHost';
 import { setUpPush } from './push';
 import { preloadLikelyScenes } from './scenes';
 import { SceneHost } from './SceneHost';
@@ -32,7 +30,11 @@ interface Props {
 interface State {
   rtl: boolean;
   exited: boolean;
+  /** The layers below the screens are drawn (after the first frame). */
+  layers: boolean;
 }
+
+const LaterLayers = lazy(() => import('./components/common/LaterLayers'));
 
 /**
  * Root container: start-up choices, scene table, push set-up, the alert host, and the notices of
@@ -52,7 +54,7 @@ class AppContainerView extends PushAwareScreen<Props, State> {
     this.flags = setInitialLanguage(flags);
     const first = initialSceneKey(this.flags);
     platform().router.reset(isSceneRegistered(first) ? first : 'splash');
-    this.state = { rtl: platform().rtl.isRTL(), exited: false };
+    this.state = { rtl: platform().rtl.isRTL(), exited: false, layers: false };
     // Before the first display; it never blocks or fails the start.
     void checkVersions(() => ApiService.getVersions('whitelable'));
   }
@@ -60,6 +62,7 @@ class AppContainerView extends PushAwareScreen<Props, State> {
   componentDidMount() {
     const { rtl, links, timing, shell } = platform();
     // The first screen is drawn before the code of the next ones is asked for.
+    timing.afterNextFrame(() => this.setState({ layers: true }));
     timing.afterNextFrame(preloadLikelyScenes);
     timing.afterNextFrame(() => shell.install());
     this.teardown.push(
@@ -93,15 +96,17 @@ class AppContainerView extends PushAwareScreen<Props, State> {
       <View style={styles.page}>
         <View style={styles.phone} dir={dir}>
           <StatusBar hidden />
-          <LoyaltyPointsPopup />
           <ConnectionBanner />
           {this.state.exited ? (
             <View style={styles.ended} aria-label="ended" />
           ) : (
             <SceneHost sceneInputs={this.sceneInputs} />
           )}
-          <UpdateNotice />
-          <AlertHost />
+          {this.state.layers ? (
+            <Suspense fallback={null}>
+              <LaterLayers />
+            </Suspense>
+          ) : null}
         </View>
       </View>
     );
