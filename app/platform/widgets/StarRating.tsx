@@ -1,4 +1,12 @@
-import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { createElement } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  unstable_createElement,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useRtl } from './hooks';
 import { palette, TOUCH_TARGET } from './palette';
 
@@ -14,19 +22,13 @@ export function starFills(rating: number, max = 5): StarFill[] {
 }
 
 const STAR = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
+/** The star's left half, up to its vertical axis. */
+const HALF_STAR = 'M12 2.5L9.1 8.6 2.5 9.4 7.4 14l-1.3 6.6 5.9-3.3z';
 
-function starUri(fill: StarFill, color: string): string {
-  const outline = `<path d="${STAR}" fill="none" stroke="${color}" stroke-width="1.5" stroke-linejoin="round"/>`;
-  const filled =
-    fill === 'full'
-      ? `<path d="${STAR}" fill="${color}"/>`
-      : fill === 'half'
-        ? `<clipPath id="h"><rect width="12" height="24"/></clipPath><path d="${STAR}" fill="${color}" clip-path="url(#h)"/>`
-        : '';
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24">${filled}${outline}</svg>`;
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-}
-
+/**
+ * One star drawn in the page as an SVG element (no picture document per star): the outline, and
+ * the fill of the whole star or of its leading half.
+ */
 function Star({
   fill,
   size,
@@ -38,14 +40,23 @@ function Star({
   color: string;
   mirrored: boolean;
 }) {
-  return (
-    <Image
-      accessible={false}
-      aria-hidden
-      source={{ uri: starUri(fill, color), width: size, height: size }}
-      style={[{ width: size, height: size }, mirrored && styles.mirrored]}
-    />
-  );
+  const filled = fill === 'full' ? STAR : fill === 'half' ? HALF_STAR : null;
+  return unstable_createElement('svg', {
+    viewBox: '0 0 24 24',
+    'aria-hidden': true,
+    style: [styles.star, { width: size, height: size }, mirrored && styles.mirrored],
+    children: [
+      filled ? createElement('path', { key: 'fill', d: filled, fill: color }) : null,
+      createElement('path', {
+        key: 'outline',
+        d: STAR,
+        fill: 'none',
+        stroke: color,
+        strokeWidth: 1.5,
+        strokeLinejoin: 'round',
+      }),
+    ],
+  });
 }
 
 interface Props {
@@ -120,5 +131,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  star: { display: 'flex', flexShrink: 0 },
   mirrored: { transform: [{ scaleX: -1 }] },
 });
