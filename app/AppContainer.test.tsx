@@ -1,13 +1,19 @@
 // @vitest-environment jsdom
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppContainer } from './AppContainer';
+import { loadLaterLayers } from './components/common/laterLayers';
 import { en, locale } from './locales';
 import { LocalDb } from './services/LocalDb';
 import { createAppStore } from './store';
 import { platform } from './platform';
 import { fake } from './test/fakePlatform';
+
+vi.mock('./components/common/laterLayers', async (original) => {
+  const actual = await original<typeof import('./components/common/laterLayers')>();
+  return { ...actual, LAYERS_RETRY_MS: 10, loadLaterLayers: vi.fn(actual.loadLaterLayers) };
+});
 
 describe('AppContainer', () => {
   it('keeps the installed copy only after the first frame, and hosts the offline and update notices', async () => {
@@ -39,5 +45,20 @@ describe('AppContainer', () => {
     );
     expect(screen.queryByRole('alertdialog')).toBeNull();
     expect((await screen.findByRole('alertdialog')).textContent).toContain('asked at start');
+  });
+
+  it('tries the layers’ code again when it could not be fetched, and the app stays up', async () => {
+    locale.locale = 'en';
+    LocalDb.setInitialScene({ sceneName: 'splash', language: 'en' });
+    vi.mocked(loadLaterLayers).mockClear().mockRejectedValueOnce(new Error('offline'));
+    platform().alerts.alert('', 'after a failed fetch', [{ text: en.ok }]);
+    render(
+      <Provider store={createAppStore()}>
+        <AppContainer />
+      </Provider>,
+    );
+    expect((await screen.findByRole('alertdialog')).textContent).toContain('after a failed fetch');
+    expect(loadLaterLayers).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('splash')).toBeTruthy();
   });
 });

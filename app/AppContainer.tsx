@@ -1,8 +1,9 @@
-import { lazy, Suspense } from 'react';
+import type { ComponentType } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import { loyaltyPointRecieved } from './actions';
 import { ConnectionBanner } from './components/common/ConnectionBanner';
+import { loadLaterLayers, LAYERS_RETRY_MS } from './components/common/laterLayers';
 import { PushAwareScreen } from './components/common/PushAwareScreen';
 import { colors } from './components/common/theme';
 import { isSceneRegistered, type SceneInputs } from './navigation';
@@ -30,11 +31,9 @@ interface Props {
 interface State {
   rtl: boolean;
   exited: boolean;
-  /** The layers below the screens are drawn (after the first frame). */
-  layers: boolean;
+  /** The layers below the screens, once their code is in (fetched after the first frame). */
+  Layers: ComponentType | null;
 }
-
-const LaterLayers = lazy(() => import('./components/common/LaterLayers'));
 
 /**
  * Root container: start-up choices, scene table, push set-up, the alert host, and the notices of
@@ -54,7 +53,7 @@ class AppContainerView extends PushAwareScreen<Props, State> {
     this.flags = setInitialLanguage(flags);
     const first = initialSceneKey(this.flags);
     platform().router.reset(isSceneRegistered(first) ? first : 'splash');
-    this.state = { rtl: platform().rtl.isRTL(), exited: false, layers: false };
+    this.state = { rtl: platform().rtl.isRTL(), exited: false, Layers: null };
     // Before the first display; it never blocks or fails the start.
     void checkVersions(() => ApiService.getVersions('whitelable'));
   }
@@ -62,7 +61,7 @@ class AppContainerView extends PushAwareScreen<Props, State> {
   componentDidMount() {
     const { rtl, links, timing, shell } = platform();
     // The first screen is drawn before the code of the next ones is asked for.
-    timing.afterNextFrame(() => this.setState({ layers: true }));
+    timing.afterNextFrame(this.loadLayers);
     timing.afterNextFrame(preloadLikelyScenes);
     timing.afterNextFrame(() => shell.install());
     this.teardown.push(
@@ -75,7 +74,25 @@ class AppContainerView extends PushAwareScreen<Props, State> {
   componentWillUnmount() {
     for (const remove of this.teardown) remove();
     this.teardown = [];
+    this.closed = true;
+    clearTimeout(this.layersRetry);
   }
+
+  private closed = false;
+  private layersRetry?: ReturnType<typeof setTimeout>;
+
+  /** A failed fetch of the layers' code is tried again later; it never fails the app. */
+  private loadLayers = () => {
+    if (this.closed) return;
+    loadLaterLayers().then(
+      (module) => {
+        if (!this.closed) this.setState({ Layers: module.default });
+      },
+      () => {
+        if (!this.closed) this.layersRetry = setTimeout(this.loadLayers, LAYERS_RETRY_MS);
+      },
+    );
+  };
 
   setLanguage = (language: string | null | undefined, country?: CountryInput | null) =>
     setLanguage(language, country);
@@ -91,6 +108,7 @@ class AppContainerView extends PushAwareScreen<Props, State> {
   };
 
   render() {
+    const { Layers } = this.state;
     const dir = this.state.rtl ? 'rtl' : 'ltr';
     return (
       <View style={styles.page}>
@@ -102,11 +120,7 @@ class AppContainerView extends PushAwareScreen<Props, State> {
           ) : (
             <SceneHost sceneInputs={this.sceneInputs} />
           )}
-          {this.state.layers ? (
-            <Suspense fallback={null}>
-              <LaterLayers />
-            </Suspense>
-          ) : null}
+          {Layers ? <Layers /> : null}
         </View>
       </View>
     );
