@@ -119,7 +119,7 @@ async function main() {
     children.push(await startServer({ ...env, DATA_DIR: manyDir }));
     await group(t.many, '5,000 salons', async () => {
       await listWorkRow(listUrl, () => touchSalon(manyDir), t.many);
-      await manyRows(chrome, url, await returningGuest(chrome, url), t.search, t.many);
+      await manyRows(undriven, url, await returningGuest(chrome, url), t.search, t.many);
     });
   } catch (error) {
     console.error('the bench could not be set up:', error);

@@ -31,7 +31,7 @@ export async function returningGuest(browser: Browser, url: string): Promise<Sto
 }
 
 /** The local storage of the stored state, for the page at `url`. */
-function localStorageOf(stored: Stored, url: string): Record<string, string> {
+export function localStorageOf(stored: Stored, url: string): Record<string, string> {
   const origin = stored.origins.find((o) => o.origin === new URL(url).origin);
   return Object.fromEntries((origin?.localStorage ?? []).map((e) => [e.name, e.value]));
 }

@@ -1,19 +1,10 @@
 // 5,000 salons in the browser, cold: the list answer's bytes on the wire, the longest task while
 // the list loads, scroll frames under the mouse wheel, and search keystrokes to their frames.
-import type { Browser, Page } from 'playwright-core';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { SEARCH_PAUSE_MS } from '../../app/components/common/searchPause';
-import { CARD, type Stored } from './list';
-import {
-  coldPage,
-  CPU_SLOWDOWN,
-  frameOf,
-  median,
-  percentile,
-  RUNS,
-  spread,
-  wireBytes,
-  type Table,
-} from './measure';
+import { CARD, localStorageOf, type Stored } from './list';
+import { CPU_SLOWDOWN, median, PHONE, percentile, RUNS, spread, type Table } from './measure';
+import { openPipePage, shownProbe, type PipeBrowser, type PipePage } from './pipe';
 
 const LIST_ANSWER = /\/v1\/app\/zel_apps\/zelsalon(\?|$)/;
 const WIRE_BUDGET_KB = 600;
@@ -30,156 +21,177 @@ const KEY_WAIT_MS = 1500;
 const WHEEL_STEPS = 30;
 const WHEEL_PX = 240;
 
-/** The longest task from the list request's start to a second after its first card. */
-async function longestTask(page: Page, cardFrame: number): Promise<number> {
-  await page.waitForTimeout(1000);
-  return page.evaluate(
-    ([pattern, until]) => {
-      const request = performance
-        .getEntriesByType('resource')
-        .find((e) => new RegExp(pattern).test(e.name));
-      if (!request) throw new Error('no list request in the timeline');
-      const during = window.__bench.longTasks.filter(
-        (t) => t.start + t.duration >= request.startTime && t.start <= until,
-      );
-      return Math.max(0, ...during.map((t) => t.duration));
-    },
-    [LIST_ANSWER.source, cardFrame + 1000] as const,
-  );
-}
-
-/** Frame-to-frame times while the mouse wheel scrolls the list. */
-async function scrollFrames(page: Page): Promise<number[]> {
-  await page.mouse.move(195, 600);
-  await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __scrolling: boolean };
-    w.__frames = [];
-    w.__scrolling = true;
-    const tick = (t: number) => {
-      w.__frames.push(t);
-      if (w.__scrolling) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
+/**
+ * Reports `longest`: a second after the first card was in sight, the longest task from the list
+ * request's start until then.
+ */
+const longestTaskProbe = (card: string) => `(report) => {
+  const tasks = [];
+  new PerformanceObserver((list) => tasks.push(...list.getEntries()))
+    .observe({ type: 'longtask', buffered: true });
+  const pattern = new RegExp(${JSON.stringify(LIST_ANSWER.source)});
+  const longest = (until) => {
+    const request = performance.getEntriesByType('resource').find((e) => pattern.test(e.name));
+    if (!request) return report('longest', { error: 'no list request in the timeline' });
+    const during = tasks.filter(
+      (t) => t.startTime + t.duration >= request.startTime && t.startTime <= until,
+    );
+    report('longest', { ms: Math.max(0, ...during.map((t) => t.duration)) });
+  };
+  let looking = false;
+  const look = () => {
+    looking = false;
+    const found = document.querySelector(${JSON.stringify(card)});
+    if (!found?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+    observer.disconnect();
+    const until = performance.now() + 1000;
+    setTimeout(() => longest(until), 1000);
+  };
+  const observer = new MutationObserver(() => {
+    if (!looking) (looking = true), requestAnimationFrame(look);
   });
-  for (let i = 0; i < WHEEL_STEPS; i++) await page.mouse.wheel(0, WHEEL_PX);
-  // The frames that draw the last wheel step's cards.
-  await page.waitForTimeout(100);
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { __frames: number[]; __scrolling: boolean };
-    w.__scrolling = false;
-    return w.__frames;
-  });
-  const moved = await page.evaluate(
-    (card) => document.querySelector(card)?.getBoundingClientRect().top ?? 0,
-    CARD,
-  );
-  if (moved > -WHEEL_PX) throw new Error('the wheel did not scroll the list');
-  return frames.slice(1).map((t, i) => t - frames[i]);
-}
+  observer.observe(document, { childList: true, subtree: true, attributes: true,
+    attributeFilter: ['class', 'style'] });
+}`;
 
 /**
- * Arms the page for one keystroke once it has been quiet for a while: records the first frame
- * after the first change outside the search header (the filtered list), and the first frame
- * after the input event (for a keystroke that leaves the list as it is).
+ * Reports `wheel` once the wheel has rested for a while: the frame-to-frame times from the first
+ * wheel event to the frames that draw the last one's cards, and where the first card then is.
  */
-async function armKey(page: Page): Promise<void> {
-  await page.evaluate(async (card) => {
+const wheelFramesProbe = (card: string) => `(report) => {
+  let frames = null;
+  let last = 0;
+  const tick = (t) => {
+    frames.push(t);
+    if (performance.now() - last < 400) return requestAnimationFrame(tick);
+    const drawn = frames.filter((f) => f <= last + 100);
+    const top = document.querySelector(${JSON.stringify(card)})?.getBoundingClientRect().top ?? 0;
+    report('wheel', { frames: drawn.slice(1).map((f, i) => f - drawn[i]).join(','), top });
+    frames = null;
+  };
+  addEventListener('wheel', (event) => {
+    last = event.timeStamp;
+    if (frames !== null) return;
+    frames = [];
+    requestAnimationFrame(tick);
+  }, { capture: true, passive: true });
+}`;
+
+/**
+ * Reports `key<n>` for the n-th keystroke: from its keydown to the frame that draws the typed
+ * text, and (when the list changes) from the end of the search's pause to the frame of the
+ * filtered list, empty when the list stayed as it was.
+ */
+const keysProbe = (card: string) => `(report) => {
+  let count = 0;
+  addEventListener('keydown', (event) => {
+    const index = count++;
     const input = document.activeElement;
-    if (!(input instanceof HTMLInputElement)) throw new Error('the search field has no focus');
-    let header: Element = input;
-    while (header.parentElement && !header.parentElement.querySelector(card))
+    if (!(input instanceof HTMLInputElement)) return report('key' + index, { error: 'no focus' });
+    let header = input;
+    while (header.parentElement && !header.parentElement.querySelector(${JSON.stringify(card)}))
       header = header.parentElement;
-    const w = window as unknown as {
-      __key: { changed: boolean; frame?: number; inputFrame?: number; stop(): void };
-    };
-    let last = performance.now();
-    const key = { changed: false } as (typeof w)['__key'];
-    let armed = false;
-    const observer = new MutationObserver((records) => {
-      if (records.every((r) => header.contains(r.target))) return;
-      last = performance.now();
-      if (!armed || key.changed) return;
-      key.changed = true;
-      requestAnimationFrame(() => (key.frame = performance.now()));
-    });
-    observer.observe(document.body, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-      attributes: true,
-    });
-    const onInput = () => requestAnimationFrame(() => (key.inputFrame ??= performance.now()));
-    key.stop = () => {
+    const down = event.timeStamp;
+    // The filtered list can only come once the pause is over: changes before are others'.
+    const earliest = down + ${SEARCH_PAUSE_MS};
+    let typed;
+    let filtered;
+    let changed = false;
+    const finish = () => {
       observer.disconnect();
       removeEventListener('input', onInput, true);
+      clearTimeout(timer);
+      report('key' + index, { typed, filtered: filtered ?? '' });
     };
-    while (performance.now() - last < 300) await new Promise((r) => setTimeout(r, 50));
-    armed = true;
+    const observer = new MutationObserver((records) => {
+      if (changed || performance.now() < earliest) return;
+      if (records.every((r) => header.contains(r.target))) return;
+      changed = true;
+      requestAnimationFrame(() => {
+        filtered = performance.now() - earliest;
+        if (typed !== undefined) finish();
+      });
+    });
+    observer.observe(document.body, {
+      childList: true, subtree: true, characterData: true, attributes: true,
+    });
+    const onInput = () => requestAnimationFrame(() => {
+      typed ??= performance.now() - down;
+      if (changed && filtered !== undefined) finish();
+    });
     addEventListener('input', onInput, true);
-    w.__key = key;
-  }, CARD);
-}
+    const timer = setTimeout(() => {
+      if (!changed) finish();
+    }, ${KEY_WAIT_MS});
+  }, true);
+}`;
 
-/**
- * One keystroke's two frames: from the keydown to the frame that draws the typed text, and
- * (when the list changes) from the end of the search's pause to the frame of the filtered list.
- */
-async function keyLatency(page: Page): Promise<{ typed: number; filtered?: number }> {
-  return page.evaluate(
-    async ([wait, pause]) => {
-      const w = window as unknown as {
-        __key: { changed: boolean; frame?: number; inputFrame?: number; stop(): void };
-      };
-      const key = w.__key;
-      const down = window.__bench.lastKeyDown ?? NaN;
-      const started = performance.now();
-      for (;;) {
-        if (key.changed && key.frame !== undefined && key.inputFrame !== undefined) break;
-        if (!key.changed && key.inputFrame !== undefined && performance.now() - down > wait) break;
-        if (performance.now() - started > 5000) throw new Error('a keystroke was never drawn');
-        await new Promise((r) => setTimeout(r, 20));
-      }
-      key.stop();
-      const typed = (key.inputFrame ?? NaN) - down;
-      return key.changed ? { typed, filtered: (key.frame as number) - down - pause } : { typed };
-    },
-    [KEY_WAIT_MS, SEARCH_PAUSE_MS] as const,
-  );
-}
+const SEARCH_BUTTON = '[role="button"][aria-label="Search"]';
+const SEARCH_FIELD = 'input[placeholder="Search by business"]';
 
-async function typing(page: Page): Promise<{ typed: number; filtered?: number }[]> {
-  await page.getByRole('button', { name: 'Search' }).click();
-  const field = page.getByPlaceholder('Search by business');
-  await field.click();
+const at = (report: URLSearchParams) => [Number(report.get('x')), Number(report.get('y'))] as const;
+
+async function typing(page: PipePage): Promise<{ typed: number; filtered?: number }[]> {
+  await page.click(...at(await page.report('search button')));
+  await page.click(...at(await page.report('search field')));
   const times: { typed: number; filtered?: number }[] = [];
-  for (const key of KEYS) {
-    await armKey(page);
-    await page.keyboard.press(key === ' ' ? 'Space' : key);
-    times.push(await keyLatency(page));
+  for (const [index, key] of KEYS.entries()) {
+    // The list at rest (the pictures of the last search in) before the next key.
+    await page.networkQuiet(300);
+    await sleep(300);
+    await page.press(key);
+    const report = await page.report(`key${index}`, KEY_WAIT_MS + 5000);
+    if (report.has('error')) throw new Error(`key ${key}: ${report.get('error')}`);
+    const filtered = report.get('filtered');
+    times.push({
+      typed: Number(report.get('typed')),
+      filtered: filtered ? Number(filtered) : undefined,
+    });
   }
   return times;
 }
 
-async function manyRun(browser: Browser, url: string, stored: Stored) {
-  const cold = await coldPage(browser, { watch: [CARD], storageState: stored });
-  const bytes = wireBytes(cold.cdp, (u) => LIST_ANSWER.test(u));
+async function manyRun(browser: PipeBrowser, url: string, stored: Stored) {
+  const page = await openPipePage(browser, {
+    probes: [
+      shownProbe(CARD, 'card'),
+      longestTaskProbe(CARD),
+      wheelFramesProbe(CARD),
+      keysProbe(CARD),
+      shownProbe(SEARCH_BUTTON, 'search button'),
+      shownProbe(SEARCH_FIELD, 'search field'),
+    ],
+    localStorage: localStorageOf(stored, url),
+    viewport: PHONE,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
   try {
-    await cold.page.goto(url);
-    const cardFrame = await frameOf(cold.page, CARD, 60000);
-    const longest = await longestTask(cold.page, cardFrame);
-    const answerKb = bytes.reduce((sum, b) => sum + b.bytes, 0) / 1024;
-    if (bytes.length !== 1) throw new Error(`${bytes.length} list answers in one start`);
-    await cold.page.waitForLoadState('networkidle');
-    const frames = await scrollFrames(cold.page);
-    const keys = await typing(cold.page);
+    await page.navigate(url);
+    await page.report('card', 60000);
+    const longestReport = await page.report('longest', 10000);
+    if (longestReport.has('error')) throw new Error(longestReport.get('error') ?? '');
+    const longest = Number(longestReport.get('ms'));
+    await page.networkQuiet(500);
+    const answers = page.bytesOf((u) => LIST_ANSWER.test(u));
+    if (answers.length !== 1) throw new Error(`${answers.length} list answers in one start`);
+    const answerKb = answers[0] / 1024;
+    for (let i = 0; i < WHEEL_STEPS; i++) await page.wheel(195, 600, WHEEL_PX);
+    const wheel = await page.report('wheel');
+    if (Number(wheel.get('top')) > -WHEEL_PX) throw new Error('the wheel did not scroll the list');
+    const frames = (wheel.get('frames') ?? '').split(',').filter(Boolean).map(Number);
+    const keys = await typing(page);
     return { longest, answerKb, frames, keys };
   } finally {
-    await cold.close();
+    await page.close();
   }
 }
 
+/**
+ * Measured in a browser without a page driver attached (see pipe.ts); the returning guest's
+ * stored state is taken with the driver beforehand.
+ */
 export async function manyRows(
-  browser: Browser,
+  browser: PipeBrowser,
   url: string,
   stored: Stored,
   search: Table,

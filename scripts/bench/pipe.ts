@@ -102,6 +102,12 @@ export function launchPipeBrowser(executablePath: string): PipeBrowser {
   };
 }
 
+/** Keys without a text of their own, by name. */
+const KEYS: Record<string, { code: string; keyCode: number } | undefined> = {
+  Backspace: { code: 'Backspace', keyCode: 8 },
+  Enter: { code: 'Enter', keyCode: 13 },
+};
+
 /** Where the probes of a pipe page send their reports; the bench reads them off the network. */
 const REPORT_PATH = '/__bench/report';
 
@@ -114,6 +120,12 @@ export interface PipePage {
   networkQuiet(quietMs: number, timeout?: number): Promise<void>;
   /** A click with the mouse at a point of the page. */
   click(x: number, y: number): Promise<void>;
+  /** One turn of the mouse wheel over a point of the page, `deltaY` pixels down. */
+  wheel(x: number, y: number, deltaY: number): Promise<void>;
+  /** A key pressed and let go, by its name ("4", "Backspace"). */
+  press(key: string): Promise<void>;
+  /** Bytes on the wire of the page's finished responses whose address passes `test`. */
+  bytesOf(test: (url: string) => boolean): number[];
   navigate(url: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -150,6 +162,8 @@ export async function openPipePage(
     browser.send<T>(method, params, sessionId);
   const reports: { name: string; query: URLSearchParams }[] = [];
   const open = new Set<string>();
+  const urls = new Map<string, string>();
+  const finished: { url: string; bytes: number }[] = [];
   let changed = () => {};
   const stopListening = browser.on((event) => {
     if (event.sessionId !== sessionId) return;
@@ -162,11 +176,16 @@ export async function openPipePage(
       const address = new URL(request.url);
       if (address.pathname === REPORT_PATH) {
         reports.push({ name: address.searchParams.get('name') ?? '', query: address.searchParams });
-      } else if (type !== 'EventSource') open.add(requestId);
-    } else if (
-      event.method === 'Network.loadingFinished' ||
-      event.method === 'Network.loadingFailed'
-    ) {
+      } else {
+        urls.set(requestId, request.url);
+        if (type !== 'EventSource') open.add(requestId);
+      }
+    } else if (event.method === 'Network.loadingFinished') {
+      open.delete(requestId);
+      const url = urls.get(requestId);
+      const { encodedDataLength } = event.params as { encodedDataLength: number };
+      if (url !== undefined) finished.push({ url, bytes: encodedDataLength });
+    } else if (event.method === 'Network.loadingFailed') {
       open.delete(requestId);
     } else return;
     changed();
@@ -234,6 +253,25 @@ export async function openPipePage(
       await send('Input.dispatchMouseEvent', { type: 'mouseMoved', x, y });
       for (const type of ['mousePressed', 'mouseReleased'])
         await send('Input.dispatchMouseEvent', { type, x, y, button: 'left', clickCount: 1 });
+    },
+    async wheel(x, y, deltaY) {
+      await send('Input.dispatchMouseEvent', { type: 'mouseWheel', x, y, deltaX: 0, deltaY });
+    },
+    async press(key) {
+      const named = KEYS[key];
+      const text = named ? undefined : key;
+      const code = named?.code ?? (/^[0-9]$/.test(key) ? `Digit${key}` : `Key${key.toUpperCase()}`);
+      const keyCode = named?.keyCode ?? key.toUpperCase().charCodeAt(0);
+      const common = { key, code, windowsVirtualKeyCode: keyCode, nativeVirtualKeyCode: keyCode };
+      await send('Input.dispatchKeyEvent', {
+        ...common,
+        type: text ? 'keyDown' : 'rawKeyDown',
+        text,
+      });
+      await send('Input.dispatchKeyEvent', { ...common, type: 'keyUp' });
+    },
+    bytesOf(test) {
+      return finished.filter((f) => test(f.url)).map((f) => f.bytes);
     },
     async navigate(url) {
       await send('Page.navigate', { url });
