@@ -3,15 +3,15 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
 import { AppContainer } from './AppContainer';
-import { loadLaterLayers } from './components/common/laterLayers';
+import { loadLaterLayers } from './components/common/loadLaterLayers';
 import { en, locale } from './locales';
 import { LocalDb } from './services/LocalDb';
 import { createAppStore } from './store';
 import { platform } from './platform';
 import { fake } from './test/fakePlatform';
 
-vi.mock('./components/common/laterLayers', async (original) => {
-  const actual = await original<typeof import('./components/common/laterLayers')>();
+vi.mock('./components/common/loadLaterLayers', async (original) => {
+  const actual = await original<typeof import('./components/common/loadLaterLayers')>();
   return { ...actual, LAYERS_RETRY_MS: 10, loadLaterLayers: vi.fn(actual.loadLaterLayers) };
 });
 

@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import { loyaltyPointRecieved } from './actions';
 import { ConnectionBanner } from './components/common/ConnectionBanner';
-import { loadLaterLayers, LAYERS_RETRY_MS } from './components/common/laterLayers';
+import { loadLaterLayers, LAYERS_RETRY_MS } from './components/common/loadLaterLayers';
 import { PushAwareScreen } from './components/common/PushAwareScreen';
 import { colors } from './components/common/theme';
 import { isSceneRegistered, type SceneInputs } from './navigation';
@@ -43,6 +43,8 @@ class AppContainerView extends PushAwareScreen<Props, State> {
   readonly flags: StartFlags;
   readonly environment: Environment;
   private teardown: Array<() => void> = [];
+  private closed = false;
+  private layersRetry?: ReturnType<typeof setTimeout>;
 
   constructor(props: Props) {
     super(props);
@@ -77,9 +79,6 @@ class AppContainerView extends PushAwareScreen<Props, State> {
     this.closed = true;
     clearTimeout(this.layersRetry);
   }
-
-  private closed = false;
-  private layersRetry?: ReturnType<typeof setTimeout>;
 
   /** A failed fetch of the layers' code is tried again later; it never fails the app. */
   private loadLayers = () => {
