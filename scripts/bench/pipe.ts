@@ -1,8 +1,9 @@
 // A bare DevTools-protocol client over Chromium's debugging pipe, for the measures that must not
 // carry a driver's instrumentation: with the runtime domain on (as every page driver has it),
-// Chromium records a script stack at each scheduled task and history entry, and at 4× CPU that
-// alone adds tens of milliseconds to a start. Pages driven from here only have the page, network
-// and emulation domains; what a page measures it reports by a request the bench sees.
+// Chromium does extra script work inside the page's own tasks (stack traces, and the source
+// positions they need), which at 4× CPU added some 85 ms to a cold start. Pages driven from here
+// have only the page, network, input and emulation domains; what a page measures it reports by a
+// request the bench sees.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
