@@ -3,7 +3,7 @@
 import type { Browser, BrowserContext } from 'playwright-core';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { CPU_SLOWDOWN, median, PHONE, RUNS, spread, type Table } from './measure';
-import { clickReactionProbe, openPipePage, shownProbe, type PipeBrowser } from './pipe';
+import { centreOf, clickReactionProbe, openPipePage, shownProbe, type PipeBrowser } from './pipe';
 
 export const CARD = '[data-testid="salon-card"]';
 /** The salon's content: the services tab's first category header. */
@@ -36,14 +36,6 @@ export function localStorageOf(stored: Stored, url: string): Record<string, stri
   return Object.fromEntries((origin?.localStorage ?? []).map((e) => [e.name, e.value]));
 }
 
-const pipePage = (browser: PipeBrowser, probes: string[], stored?: Stored, url = '') =>
-  openPipePage(browser, {
-    probes,
-    localStorage: stored ? localStorageOf(stored, url) : undefined,
-    viewport: PHONE,
-    cpuSlowdown: CPU_SLOWDOWN,
-  });
-
 /** The milliseconds of a tap's reaction, from its report. */
 function reactionOf(report: URLSearchParams): number {
   if (report.has('error')) throw new Error('the tapped content was there before the tap');
@@ -51,12 +43,10 @@ function reactionOf(report: URLSearchParams): number {
 }
 
 async function listRun(browser: PipeBrowser, url: string, stored: Stored) {
-  const page = await pipePage(
-    browser,
-    [shownProbe(CARD, 'card'), clickReactionProbe(DETAIL_CONTENT, 'tap')],
-    stored,
-    url,
-  );
+  const page = await openPipePage(browser, {
+    probes: [shownProbe(CARD, 'card'), clickReactionProbe(DETAIL_CONTENT, 'tap')],
+    localStorage: localStorageOf(stored, url),
+  });
   try {
     await page.navigate(url);
     const card = await page.report('card', 40000);
@@ -65,7 +55,7 @@ async function listRun(browser: PipeBrowser, url: string, stored: Stored) {
     // The list at rest (its first pictures in) before the tap.
     await page.networkQuiet(500);
     await sleep(500);
-    await page.click(Number(card.get('x')), Number(card.get('y')));
+    await page.click(...centreOf(card));
     return { toCard, tap: reactionOf(await page.report('tap')) };
   } finally {
     await page.close();
@@ -73,15 +63,14 @@ async function listRun(browser: PipeBrowser, url: string, stored: Stored) {
 }
 
 async function bareTap(browser: PipeBrowser, url: string): Promise<number> {
-  const page = await pipePage(browser, [
-    shownProbe('[role="button"]', 'button'),
-    clickReactionProbe(BARE_VIEW, 'tap'),
-  ]);
+  const page = await openPipePage(browser, {
+    probes: [shownProbe('[role="button"]', 'button'), clickReactionProbe(BARE_VIEW, 'tap')],
+  });
   try {
     await page.navigate(url);
     const button = await page.report('button');
     await sleep(500);
-    await page.click(Number(button.get('x')), Number(button.get('y')));
+    await page.click(...centreOf(button));
     return reactionOf(await page.report('tap'));
   } finally {
     await page.close();

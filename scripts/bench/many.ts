@@ -3,8 +3,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import { SEARCH_PAUSE_MS } from '../../app/components/common/searchPause';
 import { CARD, localStorageOf, type Stored } from './list';
-import { CPU_SLOWDOWN, median, PHONE, percentile, RUNS, spread, type Table } from './measure';
-import { openPipePage, shownProbe, type PipeBrowser, type PipePage } from './pipe';
+import { CPU_SLOWDOWN, median, percentile, RUNS, spread, type Table } from './measure';
+import { centreOf, openPipePage, shownProbe, type PipeBrowser, type PipePage } from './pipe';
 
 const LIST_ANSWER = /\/v1\/app\/zel_apps\/zelsalon(\?|$)/;
 const WIRE_BUDGET_KB = 600;
@@ -129,11 +129,9 @@ const keysProbe = (card: string) => `(report) => {
 const SEARCH_BUTTON = '[role="button"][aria-label="Search"]';
 const SEARCH_FIELD = 'input[placeholder="Search by business"]';
 
-const at = (report: URLSearchParams) => [Number(report.get('x')), Number(report.get('y'))] as const;
-
 async function typing(page: PipePage): Promise<{ typed: number; filtered?: number }[]> {
-  await page.click(...at(await page.report('search button')));
-  await page.click(...at(await page.report('search field')));
+  await page.click(...centreOf(await page.report('search button')));
+  await page.click(...centreOf(await page.report('search field')));
   const times: { typed: number; filtered?: number }[] = [];
   for (const [index, key] of KEYS.entries()) {
     // The list at rest (the pictures of the last search in) before the next key.
@@ -162,8 +160,6 @@ async function manyRun(browser: PipeBrowser, url: string, stored: Stored) {
       shownProbe(SEARCH_FIELD, 'search field'),
     ],
     localStorage: localStorageOf(stored, url),
-    viewport: PHONE,
-    cpuSlowdown: CPU_SLOWDOWN,
   });
   try {
     await page.navigate(url);
@@ -233,7 +229,7 @@ export async function manyRows(
   );
   const longest = runs.map((r) => r.longest);
   table.add(
-    `5,000 salons: longest task while the list loads (${CPU_SLOWDOWN}× CPU)`,
+    `5,000 salons: longest task while the list loads, 0 = none over 50 ms (${CPU_SLOWDOWN}× CPU)`,
     spread(longest, 'ms'),
     `≤ ${LONG_TASK_BUDGET_MS} ms`,
     median(longest) <= LONG_TASK_BUDGET_MS,

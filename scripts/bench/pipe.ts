@@ -9,6 +9,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
+import { CPU_SLOWDOWN, PHONE } from './measure';
 
 type Params = Record<string, unknown>;
 type Event = { method: string; params: Params; sessionId?: string };
@@ -139,11 +140,9 @@ export interface PipePageOptions {
    * `report(name, fields)` sends a report.
    */
   probes: string[];
-  viewport: { width: number; height: number };
-  cpuSlowdown: number;
 }
 
-/** A page in a fresh browser context at phone size, HTTP cache off and the CPU slowed. */
+/** A page in a fresh browser context at the bench's phone size, HTTP cache off, CPU slowed. */
 export async function openPipePage(
   browser: PipeBrowser,
   options: PipePageOptions,
@@ -165,7 +164,11 @@ export async function openPipePage(
   const open = new Set<string>();
   const urls = new Map<string, string>();
   const finished: { url: string; bytes: number }[] = [];
-  let changed = () => {};
+  /** The open waits' looks, run on every network event. */
+  const looks = new Set<() => void>();
+  const changed = () => {
+    for (const look of [...looks]) look();
+  };
   const stopListening = browser.on((event) => {
     if (event.sessionId !== sessionId) return;
     const { requestId, request, type } = event.params as {
@@ -194,32 +197,35 @@ export async function openPipePage(
   /** Resolves when `test` holds, looked at again on every network event and every 50 ms. */
   const until = (test: () => boolean, timeout: number, what: string) =>
     new Promise<void>((resolve, reject) => {
-      const poll = setInterval(() => changed(), 50);
-      const timer = setTimeout(() => {
-        clearInterval(poll);
-        changed = () => {};
-        reject(new Error(`${what}: not within ${timeout} ms`));
-      }, timeout);
-      changed = () => {
-        if (!test()) return;
+      const stop = () => {
+        looks.delete(look);
         clearInterval(poll);
         clearTimeout(timer);
-        changed = () => {};
+      };
+      const look = () => {
+        if (!test()) return;
+        stop();
         resolve();
       };
-      changed();
+      const poll = setInterval(look, 50);
+      const timer = setTimeout(() => {
+        stop();
+        reject(new Error(`${what}: not within ${timeout} ms`));
+      }, timeout);
+      looks.add(look);
+      look();
     });
 
   await send('Page.enable');
   await send('Network.enable');
   await send('Network.setCacheDisabled', { cacheDisabled: true });
   await send('Emulation.setDeviceMetricsOverride', {
-    ...options.viewport,
+    ...PHONE,
     deviceScaleFactor: 2,
     mobile: true,
   });
   await send('Emulation.setLocaleOverride', { locale: 'en-US' });
-  await send('Emulation.setCPUThrottlingRate', { rate: options.cpuSlowdown });
+  await send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   const stored = JSON.stringify(options.localStorage ?? {});
   const reporter = `(name, fields = {}) =>
     fetch('${REPORT_PATH}?' + new URLSearchParams({ ...fields, name })).catch(() => {})`;
@@ -308,6 +314,10 @@ export const shownProbe = (selector: string, name: string) => `(report) => {
   observer.observe(document, { childList: true, subtree: true, attributes: true,
     attributeFilter: ['class', 'style'] });
 }`;
+
+/** The centre of the element a `shownProbe` report names, to click on. */
+export const centreOf = (report: URLSearchParams) =>
+  [Number(report.get('x')), Number(report.get('y'))] as const;
 
 /**
  * A probe: after the next click, reports `name` with the milliseconds from the click to the

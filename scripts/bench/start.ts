@@ -1,6 +1,6 @@
 // A first start, cold: the JavaScript transferred before the first screen, and the app's first
 // React frame against the bare page's, in a browser that no page driver instruments.
-import { CPU_SLOWDOWN, median, PHONE, RUNS, spread, type Table } from './measure';
+import { CPU_SLOWDOWN, median, RUNS, spread, type Table } from './measure';
 import { openPipePage, type PipeBrowser } from './pipe';
 
 const JS_BUDGET_KB = 160;
@@ -33,8 +33,6 @@ const firstFrameProbe = `(report) => {
 async function firstStart(browser: PipeBrowser, url: string) {
   const page = await openPipePage(browser, {
     probes: [firstFrameProbe],
-    viewport: PHONE,
-    cpuSlowdown: CPU_SLOWDOWN,
   });
   try {
     await page.navigate(url);
