@@ -4,6 +4,7 @@ import { connect } from 'react-redux';
 import { loyaltyPointRecieved } from './actions';
 import { ConnectionBanner } from './components/common/ConnectionBanner';
 import { loadLaterLayers, LAYERS_RETRY_MS } from './components/common/loadLaterLayers';
+import { PhoneFrame } from './components/common/PhoneFrame';
 import { PushAwareScreen } from './components/common/PushAwareScreen';
 import { colors } from './components/common/theme';
 import { isSceneRegistered, type SceneInputs } from './navigation';
@@ -110,32 +111,21 @@ class AppContainerView extends PushAwareScreen<Props, State> {
     const { Layers } = this.state;
     const dir = this.state.rtl ? 'rtl' : 'ltr';
     return (
-      <View style={styles.page}>
-        <View style={styles.phone} dir={dir}>
-          <StatusBar hidden />
-          <ConnectionBanner />
-          {this.state.exited ? (
-            <View style={styles.ended} aria-label="ended" />
-          ) : (
-            <SceneHost sceneInputs={this.sceneInputs} />
-          )}
-          {Layers ? <Layers /> : null}
-        </View>
-      </View>
+      <PhoneFrame dir={dir}>
+        <StatusBar hidden />
+        <ConnectionBanner />
+        {this.state.exited ? (
+          <View style={styles.ended} aria-label="ended" />
+        ) : (
+          <SceneHost sceneInputs={this.sceneInputs} />
+        )}
+        {Layers ? <Layers /> : null}
+      </PhoneFrame>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', backgroundColor: colors.lightGray2 },
-  // At widths above a phone the app shows in a centred phone-sized column.
-  phone: {
-    flex: 1,
-    width: '100%',
-    maxWidth: 480,
-    overflow: 'hidden',
-    backgroundColor: colors.white,
-  },
   ended: { flex: 1, backgroundColor: colors.apptheme },
 });
 

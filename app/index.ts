@@ -1,35 +1,34 @@
-import './platform/installWeb';
-import './web/fonts.css';
-import { createElement, useState } from 'react';
 import { AppRegistry } from 'react-native';
-import { Provider } from 'react-redux';
-import { AppContainer } from './AppContainer';
-import { loadLanguage } from './locales';
-import { platform } from './platform';
-import { runRegisteredApp } from './platform/mount';
-import { LocalDb } from './services/LocalDb';
-import { createAppStore } from './store';
+import { bootRoot } from './bootRoot';
+import { reloadPage, runRegisteredApp } from './platform/mount';
 
 const APP_NAME = 'orlyxia';
-
-function Root() {
-  // One store per run: a restart in place starts with a fresh one, as a reload would.
-  const [store] = useState(createAppStore);
-  return createElement(Provider, { store, children: createElement(AppContainer) });
-}
-
-AppRegistry.registerComponent(APP_NAME, () => Root);
+/** After the app's code could not be fetched, the page is loaded again this much later. */
+const RELOAD_MS = 5000;
 
 let mounted: { unmount(): void } | undefined;
-/** Draws the app once the stored language's texts are in (at once for English). */
-function mount(): void {
-  void loadLanguage(LocalDb.getInitialScene()?.language).then(() => {
-    mounted = runRegisteredApp(APP_NAME);
-  });
+let main: Promise<typeof import('./main')> | undefined;
+
+/** The app's code, fetched once; from then on a restart in place draws the app again. */
+function loadMain() {
+  if (!main) {
+    // The platform first: the app's modules read it as they load.
+    main = import('./platform/installWeb').then(() => import('./main'));
+    void main.then(
+      (app) =>
+        app.onRestart(() => {
+          mounted?.unmount();
+          mounted = runRegisteredApp(APP_NAME);
+        }),
+      // The root reloads the page.
+      () => undefined,
+    );
+  }
+  return main.then((app) => app.prepareRoot());
 }
-mount();
-platform().links.onRestart(() => {
-  mounted?.unmount();
-  mounted = undefined;
-  mount();
-});
+
+// This small bundle draws the splash; the rest of the app follows it.
+AppRegistry.registerComponent(APP_NAME, () =>
+  bootRoot(loadMain, () => setTimeout(reloadPage, RELOAD_MS)),
+);
+mounted = runRegisteredApp(APP_NAME);

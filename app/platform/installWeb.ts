@@ -1,4 +1,4 @@
-// Installs the browser platform; imported first by the web entry, before any module reads it.
+// Installs the browser platform; loaded by the web entry before the app's modules, which read it.
 import { getEnvironment } from '../services/environment';
 import { baseUrlFor, settings } from '../services/settings';
 import { installPlatform } from '.';

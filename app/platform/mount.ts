@@ -7,3 +7,8 @@ export function runRegisteredApp(name: string): { unmount(): void } {
   const unmount = (result as { unmount?: () => void } | undefined)?.unmount;
   return { unmount: () => unmount?.call(result) };
 }
+
+/** Loads the page again, as a reload by the customer would. */
+export function reloadPage(): void {
+  location.reload();
+}

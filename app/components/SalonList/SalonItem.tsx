@@ -7,7 +7,7 @@ import { Icon } from '../../platform/widgets/Icon';
 import { Box, Label } from '../../platform/widgets/Light';
 import { Picture } from '../../platform/widgets/Picture';
 import { TapCell } from '../../platform/widgets/TapCell';
-import { spinning } from '../common/Loader';
+import { spinning } from '../common/Ring';
 import { colors, fonts } from '../common/theme';
 import placeholderPicture from './salon-placeholder.svg';
 import { salonPicture, salonPlace } from './salonListRules';

@@ -1,7 +1,7 @@
 import { Component } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { connect } from 'react-redux';
 import { a11yLabel } from '../../locales/a11y';
+import { Ring } from './Ring';
 import { colors } from './theme';
 
 interface OwnProps {
@@ -19,8 +19,6 @@ type Props = OwnProps & StateProps;
 interface State {
   visible: boolean;
 }
-
-const RING = 10;
 
 function hasMessage(value: unknown): boolean {
   if (!value || typeof value !== 'object') return false;
@@ -40,49 +38,15 @@ export class LoaderView extends Component<Props, State> {
 
   render() {
     if (!this.state.visible) return null;
-    const size = this.props.size ?? 40;
-    const color = this.props.color ?? colors.white;
     return (
-      <View style={styles.centre} pointerEvents="none">
-        <View
-          role="progressbar"
-          aria-label={a11yLabel('loading')}
-          aria-busy
-          testID="loader"
-          style={[
-            styles.spinning,
-            {
-              width: size,
-              height: size,
-              borderRadius: size / 2,
-              borderWidth: Math.min(RING, size / 2),
-              borderColor: color,
-              borderTopColor: 'transparent',
-            },
-          ]}
-        />
-      </View>
+      <Ring
+        size={this.props.size ?? 40}
+        color={this.props.color ?? colors.white}
+        label={a11yLabel('loading')}
+      />
     );
   }
 }
-
-/**
- * Turned by the style engine (a CSS animation on the web): no frame of the spin costs a render,
- * so a slow device spends its time on the screen being prepared behind the ring.
- */
-export const spinning = {
-  animationKeyframes: [
-    { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
-  ],
-  animationDuration: '900ms',
-  animationTimingFunction: 'linear',
-  animationIterationCount: 'infinite',
-} as ViewStyle;
-
-const styles = StyleSheet.create({
-  centre: { alignItems: 'center', justifyContent: 'center' },
-  spinning,
-});
 
 export const Loader = connect((state: { errorMessage?: unknown }) => ({
   errorMessage: state.errorMessage,

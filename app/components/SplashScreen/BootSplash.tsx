@@ -1,0 +1,18 @@
+import { PhoneFrame } from '../common/PhoneFrame';
+import { Ring } from '../common/Ring';
+import { colors } from '../common/theme';
+import { SplashPicture } from './SplashPicture';
+
+/**
+ * The splash as the first bundle draws it while the app's code arrives: the splash screen's
+ * picture and ring, without the store or the texts. The splash screen takes its place.
+ */
+export function BootSplash() {
+  return (
+    <PhoneFrame>
+      <SplashPicture testID="boot-splash">
+        <Ring size={40} color={colors.white} />
+      </SplashPicture>
+    </PhoneFrame>
+  );
+}
