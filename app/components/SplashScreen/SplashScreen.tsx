@@ -1,4 +1,3 @@
-import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import type { Dispatch } from '@reduxjs/toolkit';
 import {
@@ -11,7 +10,6 @@ import {
 import { loadLanguage, locale } from '../../locales';
 import { prepareScene, resetTo, resetToNamed, type SceneProps } from '../../navigation';
 import { platform } from '../../platform';
-import { Picture } from '../../platform/widgets/Picture';
 import { ZEL_SALON_KEY } from '../../services/constants';
 import { LocalDb, type CountryInput } from '../../services/LocalDb';
 import { announcePointsRise } from '../GiftsScreen/pointsPopup';
@@ -19,9 +17,8 @@ import { fetchSalonsAhead } from '../SalonList/salonsAhead';
 import { Loader } from '../common/Loader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
 import { colors } from '../common/theme';
-import splashPicture from '../../img/splash.svg';
-import makerLogo from '../../img/maker-logo.svg';
 import { guestRoad, hasUserId, profileRoad, type Road } from './splashRules';
+import { SplashPicture } from './SplashPicture';
 
 export const SPLASH_DELAY_MS = 3000;
 
@@ -127,37 +124,12 @@ export class SplashScreenView extends PushAwareScreen<Props, State> {
 
   render() {
     return (
-      <View style={styles.screen} testID="splash">
-        <Picture uri={splashPicture} fit="fill" style={StyleSheet.absoluteFill} />
-        <View style={styles.centre}>
-          <Loader show color={colors.white} />
-        </View>
-        <View style={styles.band}>
-          <Text style={styles.powered}>Powered By </Text>
-          <Picture uri={makerLogo} fit="contain" style={styles.logo} />
-        </View>
-      </View>
+      <SplashPicture testID="splash">
+        <Loader show color={colors.white} />
+      </SplashPicture>
     );
   }
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.apptheme },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  band: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: 40,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  powered: { color: colors.white, fontSize: 13 },
-  logo: { width: 60, height: 24 },
-});
 
 const mapDispatch = (dispatch: Dispatch<AppAction>) => ({
   getProfile: () => getProfile()(dispatch),

@@ -46,7 +46,7 @@ export const dialogBackdrop = {
 
 /**
  * Font families of the Quicksand set. On the web every text defaults to the "book" family
- * (see app/web/fonts.css); the weight picks the face, so a style names both.
+ * (see app/web/index.html); the weight picks the face, so a style names both.
  */
 export const fonts = {
   light: { fontFamily: 'Quicksand-Light', fontWeight: '300' },
