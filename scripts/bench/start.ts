@@ -1,7 +1,7 @@
 // A first start, cold: the JavaScript transferred before the first screen, and the app's first
 // React frame against the bare page's, in a browser that no page driver instruments.
 import { CPU_SLOWDOWN, median, RUNS, spread, type Table } from './measure';
-import { openPipePage, type PipeBrowser } from './pipe';
+import { openPipePage, shownProbe, type PipeBrowser } from './pipe';
 
 const JS_BUDGET_KB = 160;
 const FIRST_FRAME_RATIO = 1.3;
@@ -43,6 +43,23 @@ async function firstStart(browser: PipeBrowser, url: string) {
   }
 }
 
+/**
+ * The frame that shows the splash screen of the whole app (its store and scenes in). The first
+ * bundle draws the splash's picture before it; loaded apart, so that its probe adds nothing to
+ * the first frame's loads.
+ */
+async function appSplash(browser: PipeBrowser, url: string) {
+  const page = await openPipePage(browser, {
+    probes: [shownProbe('[data-testid="splash"]', 'splash')],
+  });
+  try {
+    await page.navigate(url);
+    return Number((await page.report('splash')).get('time'));
+  } finally {
+    await page.close();
+  }
+}
+
 export async function startRows(
   browser: PipeBrowser,
   appUrl: string,
@@ -65,6 +82,8 @@ export async function startRows(
     `≤ ${JS_BUDGET_KB} KB`,
     median(kb) <= JS_BUDGET_KB,
   );
+  const splash: number[] = [];
+  for (let i = 0; i < RUNS; i++) splash.push(await appSplash(browser, appUrl));
   const ratio = median(app) / median(bare);
   const ratios = app.map((a, i) => a / bare[i]);
   table.add(
@@ -72,5 +91,11 @@ export async function startRows(
     `${ratio.toFixed(2)}× (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}); app ${spread(app, 'ms')}, bare ${spread(bare, 'ms')}`,
     `≤ ${FIRST_FRAME_RATIO}×`,
     ratio <= FIRST_FRAME_RATIO,
+  );
+  table.add(
+    `the app's own splash screen drawn, its code in (${CPU_SLOWDOWN}× CPU; for comparison)`,
+    spread(splash, 'ms'),
+    '—',
+    true,
   );
 }
