@@ -1,6 +1,5 @@
 import { PhoneFrame } from '../common/PhoneFrame';
 import { Ring } from '../common/Ring';
-import { colors } from '../common/theme';
 import { SplashPicture } from './SplashPicture';
 
 /**
@@ -11,7 +10,7 @@ export function BootSplash() {
   return (
     <PhoneFrame>
       <SplashPicture testID="boot-splash">
-        <Ring size={40} color={colors.white} />
+        <Ring />
       </SplashPicture>
     </PhoneFrame>
   );

@@ -2,7 +2,6 @@ import { Component } from 'react';
 import { connect } from 'react-redux';
 import { a11yLabel } from '../../locales/a11y';
 import { Ring } from './Ring';
-import { colors } from './theme';
 
 interface OwnProps {
   show?: boolean;
@@ -38,13 +37,7 @@ export class LoaderView extends Component<Props, State> {
 
   render() {
     if (!this.state.visible) return null;
-    return (
-      <Ring
-        size={this.props.size ?? 40}
-        color={this.props.color ?? colors.white}
-        label={a11yLabel('loading')}
-      />
-    );
+    return <Ring size={this.props.size} color={this.props.color} label={a11yLabel('loading')} />;
   }
 }
 

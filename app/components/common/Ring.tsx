@@ -1,4 +1,5 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { colors } from './theme';
 
 /**
  * Turned by the style engine (a CSS animation on the web): no frame of the spin costs a render,
@@ -16,14 +17,14 @@ export const spinning = {
 const RING = 10;
 
 interface Props {
-  size: number;
-  color: string;
+  size?: number;
+  color?: string;
   /** The ring's name for assistive technology; without one it is hidden from it. */
   label?: string;
 }
 
 /** An indeterminate spinning ring; it needs neither the store nor the texts. */
-export function Ring({ size, color, label }: Props) {
+export function Ring({ size = 40, color = colors.white, label }: Props) {
   return (
     <View style={styles.centre} pointerEvents="none">
       <View
