@@ -45,7 +45,8 @@ describe('Portfolio', () => {
   it('pages through the employee’s pictures', async () => {
     servePortfolio(['work/1.svg', 'work/2.svg']);
     await show();
-    await screen.findByTestId('picture-gallery');
+    // Two pictures: a pager that steps to the next one (its pages are laid out once measured).
+    await screen.findByRole('button', { name: 'Next' });
     expect(screen.queryByText('No Images Available')).toBeNull();
     expect(fake().http.requests.at(-1)?.url).toContain('companies/11/employees/5/portfolio');
   });

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { isRightToLeft, locale } from '../../locales';
 import { MIN_TOUCH } from '../../locales/a11y';
 import { navigate } from '../../navigation';
 import type { SalonRecord } from '../../normalizers';
 import { Icon } from '../../platform/widgets/Icon';
+import { Box, Label, Tap } from '../../platform/widgets/Light';
 import { StarRating } from '../../platform/widgets/StarRating';
 import { colors, fonts } from '../common/theme';
 import {
@@ -18,9 +19,8 @@ import {
 export function ReviewsButton({ salon }: { salon: SalonRecord }) {
   const rated = hasRating(salon);
   return (
-    <Pressable
-      role="button"
-      aria-label={reviewsButtonLabel(salon)}
+    <Tap
+      label={reviewsButtonLabel(salon)}
       onPress={() => navigate('reviews', salon)}
       style={styles.button}
     >
@@ -31,17 +31,17 @@ export function ReviewsButton({ salon }: { salon: SalonRecord }) {
         label={rated ? starsLabel(salon.salonRating) : undefined}
       />
       {rated ? (
-        <Text style={styles.number} aria-hidden>
+        <Label style={styles.number} hidden>
           {ratingNumber(salon.salonRating)}
-        </Text>
+        </Label>
       ) : null}
       {showsRatingCount(salon) ? (
-        <Text style={styles.count}>({salon.salonRatingCount})</Text>
+        <Label style={styles.count}>({salon.salonRatingCount})</Label>
       ) : null}
-      <View style={styles.spacer} />
-      <Text style={styles.reviews}>{locale.t('reviews')}</Text>
+      <Box style={styles.spacer} />
+      <Label style={styles.reviews}>{locale.t('reviews')}</Label>
       <Icon name="chevron-forward" size={18} color={colors.apptheme} mirrored={isRightToLeft()} />
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { a11yLabel } from '../../locales/a11y';
 import { locale } from '../../locales';
+import { Box } from '../../platform/widgets/Light';
 import { Pager } from '../../platform/widgets/Pager';
 import { Picture } from '../../platform/widgets/Picture';
 import { colors, fonts } from '../common/theme';
@@ -25,7 +26,7 @@ function galleryPages(props: Props): readonly string[] {
 function GalleryPicture({ uri }: { uri: string }) {
   const [loading, setLoading] = useState(true);
   return (
-    <View style={styles.fill}>
+    <Box style={styles.fill}>
       <Picture
         uri={uri}
         style={styles.fill}
@@ -41,7 +42,7 @@ function GalleryPicture({ uri }: { uri: string }) {
           />
         </View>
       ) : null}
-    </View>
+    </Box>
   );
 }
 

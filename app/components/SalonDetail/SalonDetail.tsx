@@ -1,7 +1,7 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 import type { AppAction } from '../../actions';
 import { createRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { connect } from 'react-redux';
 import {
   get_employee,
@@ -17,6 +17,7 @@ import { locale } from '../../locales';
 import { goBack, navigate, type SceneProps } from '../../navigation';
 import type { SalonOfferRecord, SalonRecord, ServiceRecord } from '../../normalizers';
 import { platform } from '../../platform';
+import { Box, Label, Tap } from '../../platform/widgets/Light';
 import type { AppState } from '../../reducers';
 import { ApiService, takeArrivedSalon } from '../../services/ApiService';
 import { isNetworkConnected, retryWhenOnline } from '../../utils';
@@ -189,20 +190,16 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
   renderFooter() {
     const count = this.props.selectedServices.length + this.props.selectedOffers.length;
     return (
-      <View style={continueBar.footer}>
-        <Pressable
-          role="button"
-          onPress={() => void this.proceedToBooking()}
-          style={continueBar.button}
-        >
-          <Text style={continueBar.label}>{locale.t('continue')}</Text>
+      <Box style={continueBar.footer}>
+        <Tap onPress={() => void this.proceedToBooking()} style={continueBar.button}>
+          <Label style={continueBar.label}>{locale.t('continue')}</Label>
           {count > 0 ? (
-            <View style={styles.count} aria-hidden>
-              <Text style={styles.countText}>{count}</Text>
-            </View>
+            <Box style={styles.count} hidden>
+              <Label style={styles.countText}>{count}</Label>
+            </Box>
           ) : null}
-        </Pressable>
-      </View>
+        </Tap>
+      </Box>
     );
   }
 

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { locale, type TranslationKey } from '../../locales';
 import { Icon, type IconName } from '../../platform/widgets/Icon';
+import { Box, Label, Tap } from '../../platform/widgets/Light';
 import { colors, fonts } from '../common/theme';
 import type { ServiceType } from './selectionRules';
 
@@ -17,24 +18,24 @@ interface Props {
 /** The two filter options of the services tab; the highlighted one in the theme colour. */
 export function ServiceFilter({ selected, onChoose }: Props) {
   return (
-    <View role="radiogroup" style={styles.row}>
+    <Box role="radiogroup" style={styles.row}>
       {OPTIONS.map((option) => {
         const active = option.type === selected;
         const colour = active ? colors.themeText : colors.mutedText;
         return (
-          <Pressable
+          <Tap
             key={option.type}
             role="radio"
-            aria-checked={active}
+            checked={active}
             onPress={() => onChoose(option.type)}
             style={[styles.option, active && styles.active]}
           >
             <Icon name={option.icon} size={20} color={colour} />
-            <Text style={[styles.label, { color: colour }]}>{locale.t(option.label)}</Text>
-          </Pressable>
+            <Label style={[styles.label, { color: colour }]}>{locale.t(option.label)}</Label>
+          </Tap>
         );
       })}
-    </View>
+    </Box>
   );
 }
 

@@ -6,6 +6,7 @@ import { a11yLabel, MIN_TOUCH } from '../../locales/a11y';
 import { isRightToLeft, locale } from '../../locales';
 import type { ServiceCatalogue, ServiceGroup, ServiceRecord } from '../../normalizers';
 import { Icon } from '../../platform/widgets/Icon';
+import { Box, Label, Tap } from '../../platform/widgets/Light';
 import type { AppState } from '../../reducers';
 import { arrivedServices, type Id } from '../../services/ApiService';
 import type { AppDispatch } from '../../store';
@@ -175,10 +176,10 @@ class ServicesTabView extends Component<Props, State> {
     const rtl = isRightToLeft();
     if (!this.state.show_searchbar) {
       return (
-        <Pressable role="button" onPress={this.openSearch} style={styles.search}>
+        <Tap onPress={this.openSearch} style={styles.search}>
           <Icon name="search" size={20} color={colors.darkgrey} />
-          <Text style={styles.searchLabel}>{locale.t('searchServices')}</Text>
-        </Pressable>
+          <Label style={styles.searchLabel}>{locale.t('searchServices')}</Label>
+        </Tap>
       );
     }
     return (
@@ -230,7 +231,7 @@ class ServicesTabView extends Component<Props, State> {
         {showsFilterOptions(this.props.getServices || this.arrived || false) ? (
           <ServiceFilter selected={this.selectedType} onChoose={this.chooseFilter} />
         ) : null}
-        <View style={styles.groups}>{this.renderGroups()}</View>
+        <Box style={styles.groups}>{this.renderGroups()}</Box>
       </View>
     );
   }

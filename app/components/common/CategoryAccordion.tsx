@@ -1,10 +1,11 @@
 import { Component } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { connect, type ConnectedProps } from 'react-redux';
 import { isRightToLeft } from '../../locales';
 import type { SalonOfferRecord, ServiceGroup } from '../../normalizers';
 import { Collapsible } from '../../platform/widgets/Collapsible';
 import { Icon } from '../../platform/widgets/Icon';
+import { Label } from '../../platform/widgets/Light';
 import type { AppState } from '../../reducers';
 import { BundleRow } from '../SalonDetail/BundleRow';
 import { tabIndex as tabs, type InfoEntry } from '../SalonDetail/selectionRules';
@@ -74,15 +75,15 @@ class CategoryAccordionView extends Component<Props, State> {
   renderHeader = (expanded: boolean) => {
     const name = String(this.props.datasource.name ?? '').toUpperCase();
     return (
-      <View style={[styles.header, expanded && styles.headerOpen]}>
-        <Text style={[styles.title, isRightToLeft() && styles.right]}>{name}</Text>
+      <>
+        <Label style={[styles.title, isRightToLeft() && styles.right]}>{name}</Label>
         <Icon
           name={expanded ? 'chevron-down' : 'chevron-forward'}
           size={20}
           color={expanded ? colors.apptheme : colors.darkgrey}
           mirrored={!expanded && isRightToLeft()}
         />
-      </View>
+      </>
     );
   };
 
@@ -106,6 +107,7 @@ class CategoryAccordionView extends Component<Props, State> {
         expanded={!collapsed}
         onToggle={this.toggle}
         style={styles.group}
+        headerStyle={[styles.header, !collapsed && styles.headerOpen]}
       >
         <ServiceRows
           data={(datasource as ServiceGroup).content}
@@ -119,12 +121,12 @@ class CategoryAccordionView extends Component<Props, State> {
 
   render() {
     return (
-      <View>
+      <>
         {this.renderContent()}
         {this.state.isVisible ? (
           <InfoBox infolist={this.state.infolist} visible callback={this.hideInfo} />
         ) : null}
-      </View>
+      </>
     );
   }
 }

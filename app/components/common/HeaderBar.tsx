@@ -1,14 +1,8 @@
 import { useState, type ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { a11yLabel, MIN_TOUCH, type A11yKey } from '../../locales/a11y';
 import { Icon, type IconName } from '../../platform/widgets/Icon';
+import { Box, Label, Tap } from '../../platform/widgets/Light';
 import { colors, fonts } from './theme';
 
 const HEADER_HEIGHT = 56;
@@ -31,9 +25,9 @@ export const gradientStyle = {
 /** The themed bar the header widgets draw their controls on. */
 export function HeaderBar({ children }: { children: ReactNode }) {
   return (
-    <View role="toolbar" style={[styles.bar, gradientStyle]}>
+    <Box role="toolbar" style={[styles.bar, gradientStyle]}>
       {children}
-    </View>
+    </Box>
   );
 }
 
@@ -48,30 +42,23 @@ interface IconButtonProps {
 /** An icon-only control of the bar, with its spoken label and a full-size touch target. */
 export function HeaderIconButton({ icon, label, onPress, disabled, mirrored }: IconButtonProps) {
   return (
-    <Pressable
-      role="button"
-      aria-label={a11yLabel(label)}
-      aria-disabled={disabled || undefined}
-      disabled={disabled}
-      onPress={onPress}
-      style={styles.touch}
-    >
+    <Tap label={a11yLabel(label)} disabled={disabled} onPress={onPress} style={styles.touch}>
       <Icon name={icon} size={24} color={ON_GRADIENT} mirrored={mirrored} />
-    </Pressable>
+    </Tap>
   );
 }
 
 export function HeaderTextButton({ text, onPress }: { text: string; onPress: () => void }) {
   return (
-    <Pressable role="button" onPress={onPress} style={styles.touch}>
-      <Text style={styles.buttonText}>{text}</Text>
-    </Pressable>
+    <Tap onPress={onPress} style={styles.touch}>
+      <Label style={styles.buttonText}>{text}</Label>
+    </Tap>
   );
 }
 
 /** Keeps the bar's layout when a slot has no control. */
 export function HeaderSpace() {
-  return <View style={styles.touch} />;
+  return <Box style={styles.touch} />;
 }
 
 /** Type sizes of a bar title, largest first. */
@@ -137,7 +124,7 @@ export function HeaderSide({
   end?: boolean;
   children: ReactNode;
 }) {
-  return <View style={[styles.side, end && styles.sideEnd, { minWidth: room }]}>{children}</View>;
+  return <Box style={[styles.side, end && styles.sideEnd, { minWidth: room }]}>{children}</Box>;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 import { useControllable } from './hooks';
+import { Box, Tap } from './Light';
 
 interface Props {
   /** Pressing the header toggles the content; without one the container follows `expanded` only. */
@@ -28,19 +29,13 @@ export function Collapsible({
 }: Props) {
   const [open, setOpen] = useControllable(expanded, initiallyExpanded, onToggle);
   return (
-    <View style={style}>
+    <Box style={style}>
       {header !== undefined ? (
-        <Pressable
-          role="button"
-          aria-expanded={open}
-          aria-label={headerLabel}
-          onPress={() => setOpen(!open)}
-          style={headerStyle}
-        >
+        <Tap expanded={open} label={headerLabel} onPress={() => setOpen(!open)} style={headerStyle}>
           {typeof header === 'function' ? header(open) : header}
-        </Pressable>
+        </Tap>
       ) : null}
-      {open ? <View>{children}</View> : null}
-    </View>
+      {open ? <Box>{children}</Box> : null}
+    </Box>
   );
 }

@@ -1,4 +1,4 @@
-import { createElement, memo } from 'react';
+import { memo } from 'react';
 import { StyleSheet, unstable_createElement, type ImageStyle, type StyleProp } from 'react-native';
 
 // Our own line icons on a 24-unit grid, drawn in the requested colour.
@@ -78,9 +78,15 @@ export const Icon = memo(function Icon({
       mirrored && { transform: [{ scaleX: -1 }] },
       style,
     ],
-    children: createElement('path', { d: PATHS[name] }),
+    // The path as markup: one element for React to make, the drawing parsed by the browser.
+    // The path data is the table's own.
+    dangerouslySetInnerHTML: { __html: PATH_MARKUP[name] },
   });
 });
+
+const PATH_MARKUP = Object.fromEntries(
+  Object.entries(PATHS).map(([name, d]) => [name, `<path d="${d}"/>`]),
+) as Record<IconName, string>;
 
 const styles = StyleSheet.create({
   icon: { display: 'flex', flexShrink: 0 },

@@ -22,17 +22,85 @@ export function Box({
   style,
   role,
   label,
+  hidden,
+  labelledBy,
   children,
 }: {
   style?: StyleProp<ViewStyle>;
-  role?: 'progressbar';
+  role?: 'progressbar' | 'img' | 'tablist' | 'tabpanel' | 'radiogroup' | 'toolbar';
   /** The name assistive technology reads. */
   label?: string;
+  /** Hidden from assistive technology. */
+  hidden?: boolean;
+  /** The id of the element that names it. */
+  labelledBy?: string;
   children?: ReactNode;
 }) {
   return unstable_createElement(
     'div',
-    { style: [styles.box, style], role, 'aria-label': label, children },
+    {
+      style: [styles.box$raw, style],
+      role,
+      'aria-label': label,
+      'aria-hidden': hidden,
+      'aria-labelledby': labelledBy,
+      children,
+    },
+    layout(),
+  );
+}
+
+/**
+ * A control drawn as one native button element with the general box's layout: the browser gives
+ * it keyboard focus and activation, without the press machinery of the general control. For the
+ * controls of screens that must be drawn at once; a tab or a radio option takes its role.
+ */
+export function Tap({
+  role = 'button',
+  label,
+  expanded,
+  selected,
+  checked,
+  disabled,
+  id,
+  testID,
+  onPress,
+  style,
+  children,
+}: {
+  role?: 'button' | 'tab' | 'radio';
+  /** The control's name; without one it is named by its content. */
+  label?: string;
+  /** For a button that shows or hides content: whether that is shown. */
+  expanded?: boolean;
+  /** For a tab: whether it is the shown one. */
+  selected?: boolean;
+  /** For a radio option: whether it is the chosen one. */
+  checked?: boolean;
+  /** Refuses presses (and the keyboard focus) while true. */
+  disabled?: boolean;
+  id?: string;
+  testID?: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  return unstable_createElement(
+    'button',
+    {
+      type: 'button',
+      role,
+      'aria-label': label,
+      'aria-expanded': expanded,
+      'aria-selected': selected,
+      'aria-checked': checked,
+      'aria-disabled': disabled || undefined,
+      nativeID: id,
+      testID,
+      onClick: onPress,
+      style: [styles.box$raw, styles.tap, style],
+      children,
+    },
     layout(),
   );
 }
@@ -44,10 +112,13 @@ export function Box({
 export function Label({
   style,
   lines,
+  hidden,
   children,
 }: {
   style?: StyleProp<TextStyle>;
   lines?: number;
+  /** Hidden from assistive technology. */
+  hidden?: boolean;
   children?: ReactNode;
 }) {
   const clamp = lines !== undefined && lines > 1;
@@ -55,12 +126,14 @@ export function Label({
     'div',
     {
       style: [
-        styles.text,
+        styles.text$raw,
+        styles.textStart,
         lines === 1 && styles.oneLine,
         clamp && styles.multiLine,
         clamp && ({ WebkitLineClamp: lines } as TextStyle),
         style,
       ],
+      'aria-hidden': hidden,
       children,
     },
     layout(),
@@ -73,9 +146,10 @@ export function Label({
  */
 const web = (style: Record<string, string | number>) => style as TextStyle;
 
-// The general controls' own defaults.
+// The general controls' own defaults, each one class below the parts' own styles (`$raw`), as
+// the general controls draw theirs: a part's style is then resolved from its own entries only.
 const styles = StyleSheet.create({
-  box: web({
+  box$raw: web({
     alignContent: 'flex-start',
     alignItems: 'stretch',
     backgroundColor: 'transparent',
@@ -93,10 +167,12 @@ const styles = StyleSheet.create({
     minWidth: 0,
     padding: 0,
     position: 'relative',
-    textDecoration: 'none',
+    textDecorationLine: 'none',
     zIndex: 0,
   }),
-  text: web({
+  // What a native button adds to the box.
+  tap: { cursor: 'pointer' },
+  text$raw: web({
     backgroundColor: 'transparent',
     borderWidth: 0,
     borderStyle: 'solid',
@@ -112,12 +188,13 @@ const styles = StyleSheet.create({
     margin: 0,
     padding: 0,
     position: 'relative',
-    textAlign: 'start',
-    textDecoration: 'none',
+    textDecorationLine: 'none',
     unicodeBidi: 'isolate',
     whiteSpace: 'pre-wrap',
     wordWrap: 'break-word',
   }),
+  // Resolved to a side by the layout, which a class of its own cannot be.
+  textStart: web({ textAlign: 'start' }),
   oneLine: web({
     maxWidth: '100%',
     overflow: 'hidden',

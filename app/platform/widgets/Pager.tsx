@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { useControllable, useRtl } from './hooks';
 import { Icon } from './Icon';
+import { Box, Tap } from './Light';
 import { pageAtOffset, pageOffset, stepPage } from './pagerMath';
 import { palette, TOUCH_TARGET } from './palette';
 
@@ -112,34 +112,35 @@ export function Pager<T>({
 
   return (
     <View style={[styles.root, style]} onLayout={onLayout}>
-      <ScrollView
-        ref={scroller}
-        testID={testID}
-        focusable
-        role="group"
-        aria-label={label}
-        dir="ltr"
-        horizontal
-        pagingEnabled
-        scrollEnabled={scrollEnabled}
-        showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        style={styles.scroller}
-      >
-        {width > 0
-          ? order.map(({ item, index }) => (
-              <View
-                key={keyOf(item, index)}
-                aria-hidden={index !== shown}
-                style={[styles.page, { width }]}
-                dir={rtl ? 'rtl' : 'ltr'}
-              >
-                {renderItem(item, index)}
-              </View>
-            ))
-          : null}
-      </ScrollView>
+      {/* The pages need the width: until it is measured there is nothing to scroll. */}
+      {width > 0 ? (
+        <ScrollView
+          ref={scroller}
+          testID={testID}
+          focusable
+          role="group"
+          aria-label={label}
+          dir="ltr"
+          horizontal
+          pagingEnabled
+          scrollEnabled={scrollEnabled}
+          showsHorizontalScrollIndicator={false}
+          scrollEventThrottle={16}
+          onScroll={onScroll}
+          style={styles.scroller}
+        >
+          {order.map(({ item, index }) => (
+            <View
+              key={keyOf(item, index)}
+              aria-hidden={index !== shown}
+              style={[styles.page, { width }]}
+              dir={rtl ? 'rtl' : 'ltr'}
+            >
+              {renderItem(item, index)}
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
       {showArrows && previous !== null ? (
         <Arrow side="start" label={previousLabel} rtl={rtl} onPress={() => setPage(previous)} />
       ) : null}
@@ -147,14 +148,14 @@ export function Pager<T>({
         <Arrow side="end" label={nextLabel} rtl={rtl} onPress={() => setPage(next)} />
       ) : null}
       {showDots && count > 1 ? (
-        <View style={styles.dots} aria-hidden>
+        <Box style={styles.dots} hidden>
           {data.map((item, index) => (
-            <View
+            <Box
               key={keyOf(item, index)}
               style={[styles.dot, { backgroundColor: index === shown ? activeDotColor : dotColor }]}
             />
           ))}
-        </View>
+        </Box>
       ) : null}
     </View>
   );
@@ -172,19 +173,14 @@ function Arrow({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={label}
-      onPress={onPress}
-      style={[styles.arrow, styles[side]]}
-    >
+    <Tap label={label} onPress={onPress} style={[styles.arrow, styles[side]]}>
       <Icon
         name={side === 'start' ? 'chevron-back' : 'chevron-forward'}
         size={24}
         color={palette.white}
         mirrored={rtl}
       />
-    </Pressable>
+    </Tap>
   );
 }
 

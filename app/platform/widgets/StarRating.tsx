@@ -21,7 +21,7 @@ export function starFills(rating: number, max = 5): StarFill[] {
   });
 }
 
-const STAR = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6L12 17.3l-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
+const STAR = 'M12 2.5l2.9 6.1 6.6.8-4.9 4.6 1.3 6.6-5.9-3.3-5.9 3.3 1.3-6.6-4.9-4.6 6.6-.8z';
 /** The star's left half, up to its vertical axis. */
 const HALF_STAR = 'M12 2.5L9.1 8.6 2.5 9.4 7.4 14l-1.3 6.6 5.9-3.3z';
 
@@ -50,6 +50,66 @@ function Star({
       createElement('path', {
         key: 'outline',
         d: STAR,
+        fill: 'none',
+        stroke: color,
+        strokeWidth: 1.5,
+        strokeLinejoin: 'round',
+      }),
+    ],
+  });
+}
+
+/** The star's outline at the `index`-th place of a row (its path is relative after the start). */
+const starAt = (index: number) => STAR.replace('M12 ', `M${12 + index * 24} `);
+
+/**
+ * A read-only row of stars drawn as one SVG element: the outlines, the full stars' fill and the
+ * one half star a rounded rating can have. Right to left, the row is mirrored whole.
+ */
+function StarRow({
+  fills,
+  size,
+  color,
+  mirrored,
+  label,
+  style,
+}: {
+  fills: readonly StarFill[];
+  size: number;
+  color: string;
+  mirrored: boolean;
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  const full = fills.flatMap((fill, index) => (fill === 'full' ? [starAt(index)] : []));
+  const half = fills.indexOf('half');
+  return unstable_createElement('svg', {
+    viewBox: `0 0 ${fills.length * 24} 24`,
+    // Without a name the row only decorates a rating shown in words beside it.
+    role: label ? 'img' : undefined,
+    'aria-label': label,
+    'aria-hidden': !label || undefined,
+    style: [
+      styles.star,
+      { width: size * fills.length, height: size },
+      mirrored && styles.mirrored,
+      style,
+    ],
+    children: [
+      full.length > 0
+        ? createElement('path', { key: 'full', d: full.join(''), fill: color })
+        : null,
+      half >= 0
+        ? createElement('path', {
+            key: 'half',
+            d: HALF_STAR,
+            fill: color,
+            transform: `translate(${half * 24} 0)`,
+          })
+        : null,
+      createElement('path', {
+        key: 'outline',
+        d: fills.map((_fill, index) => starAt(index)).join(''),
         fill: 'none',
         stroke: color,
         strokeWidth: 1.5,
@@ -89,17 +149,7 @@ export function StarRating({
   const fills = starFills(rating, max);
   if (!onChange) {
     return (
-      // Without a name the row only decorates a rating shown in words beside it.
-      <View
-        role={label ? 'img' : undefined}
-        aria-label={label}
-        aria-hidden={!label || undefined}
-        style={[styles.row, style]}
-      >
-        {fills.map((fill, index) => (
-          <Star key={index} fill={fill} size={size} color={color} mirrored={rtl} />
-        ))}
-      </View>
+      <StarRow fills={fills} size={size} color={color} mirrored={rtl} label={label} style={style} />
     );
   }
   return (

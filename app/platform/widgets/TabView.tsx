@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useControllable } from './hooks';
+import { Box, Label, Tap } from './Light';
 import { palette, TOUCH_TARGET } from './palette';
 
 export interface TabRoute {
@@ -48,40 +49,40 @@ export function TabView<R extends TabRoute>({
   if (!visited.has(current)) setVisited(new Set([...visited, current]));
 
   return (
-    <View style={style}>
-      <View role="tablist" style={[styles.bar, tabBarStyle]}>
+    <Box style={style}>
+      <Box role="tablist" style={[styles.bar, tabBarStyle]}>
         {routes.map((route, i) => {
           const selected = i === current;
           return (
-            <Pressable
+            <Tap
               key={route.key}
               role="tab"
-              aria-selected={selected}
-              nativeID={`tab-${route.key}`}
+              selected={selected}
+              id={`tab-${route.key}`}
               onPress={() => setCurrent(i)}
-              style={[styles.tab, share]}
+              // The shown tab's indicator is its bottom border.
+              style={[styles.tab, share, selected && { borderColor: indicatorColor }]}
             >
-              <Text style={[styles.title, { color: selected ? activeColor : inactiveColor }]}>
+              <Label style={[styles.title, { color: selected ? activeColor : inactiveColor }]}>
                 {route.title}
-              </Text>
-              <View style={[styles.indicator, selected && { backgroundColor: indicatorColor }]} />
-            </Pressable>
+              </Label>
+            </Tap>
           );
         })}
-      </View>
+      </Box>
       {routes.map((route, i) =>
         !lazy || visited.has(i) ? (
-          <View
+          <Box
             key={route.key}
             role="tabpanel"
-            aria-labelledby={`tab-${route.key}`}
+            labelledBy={`tab-${route.key}`}
             style={i === current ? styles.page : styles.hidden}
           >
             {renderScene(route, i)}
-          </View>
+          </Box>
         ) : null,
       )}
-    </View>
+    </Box>
   );
 }
 
@@ -99,6 +100,8 @@ const styles = StyleSheet.create({
     minHeight: TOUCH_TARGET,
     alignItems: 'center',
     justifyContent: 'flex-end',
+    borderBottomWidth: 3,
+    borderColor: 'transparent',
   },
   title: {
     fontSize: 13,
@@ -107,7 +110,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     textAlign: 'center',
   },
-  indicator: { alignSelf: 'stretch', height: 3, backgroundColor: 'transparent' },
   page: { flexGrow: 1 },
   hidden: { display: 'none' },
 });
