@@ -1,7 +1,7 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 import type { AppAction } from '../../actions';
 import { createRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { connect } from 'react-redux';
 import {
   get_employee,
@@ -206,7 +206,7 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
   render() {
     const inputs = this.inputs();
     return (
-      <View style={styles.screen}>
+      <Box style={styles.screen}>
         <BookingHeader
           routeName="salondetail"
           salon_name={this.props.salon_name}
@@ -230,7 +230,7 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
           />
         </ScrollView>
         {this.state.continueVisibilty ? this.renderFooter() : null}
-      </View>
+      </Box>
     );
   }
 }

@@ -31,6 +31,7 @@ interface Props {
   onSearchService: (active: boolean) => void;
   selectedServices: ServiceRecord[];
   getServices: ServiceCatalogue | false;
+  tabIndex: number;
   getSaloonServices: (salonId: Id) => Promise<ServiceCatalogue>;
 }
 
@@ -103,6 +104,7 @@ class ServicesTabView extends Component<Props, State> {
     return (
       next.selectedServices !== this.props.selectedServices ||
       next.getServices !== this.props.getServices ||
+      next.tabIndex !== this.props.tabIndex ||
       nextState.filteredService !== state.filteredService ||
       nextState.show_searchbar !== state.show_searchbar ||
       nextState.collapseAllTabs !== state.collapseAllTabs ||
@@ -220,19 +222,20 @@ class ServicesTabView extends Component<Props, State> {
         index={index}
         collapseAllTabs={collapseAllTabs}
         type={serviceType}
+        tabIndex={this.props.tabIndex}
       />
     ));
   }
 
   render() {
     return (
-      <View style={styles.tab}>
+      <Box style={styles.tab}>
         {this.renderSearch()}
         {showsFilterOptions(this.props.getServices || this.arrived || false) ? (
           <ServiceFilter selected={this.selectedType} onChoose={this.chooseFilter} />
         ) : null}
         <Box style={styles.groups}>{this.renderGroups()}</Box>
-      </View>
+      </Box>
     );
   }
 }
@@ -240,6 +243,7 @@ class ServicesTabView extends Component<Props, State> {
 const mapState = (state: AppState) => ({
   selectedServices: state.selectedServices,
   getServices: state.getServices,
+  tabIndex: state.tabIndex,
 });
 
 const mapDispatch = (dispatch: AppDispatch) => ({

@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import {
@@ -410,7 +411,24 @@ export class SalonListView extends PushAwareScreen<Props, State> {
     />
   );
 
+  /** The last drawing, and the state and props other than `focused` it was drawn from. */
+  private drawn?: { state: State; props: Props; element: ReactElement };
+
+  /**
+   * Nothing drawn reads `focused` (the callbacks ask it when called): a navigation that only
+   * hides or shows the list gives the same drawing, which React then leaves as it is.
+   */
   render() {
+    const drawn = this.drawn;
+    if (drawn && drawn.state === this.state && sameButFocus(drawn.props, this.props)) {
+      return drawn.element;
+    }
+    const element = this.draw();
+    this.drawn = { state: this.state, props: this.props, element };
+    return element;
+  }
+
+  draw() {
     return (
       <View style={styles.screen}>
         <ListHeader
@@ -435,6 +453,15 @@ export class SalonListView extends PushAwareScreen<Props, State> {
       </View>
     );
   }
+}
+
+/** Whether two sets of the list's props differ in `focused` at most. */
+function sameButFocus(a: Props, b: Props): boolean {
+  const keys = Object.keys(b) as (keyof Props)[];
+  return (
+    Object.keys(a).length === keys.length &&
+    keys.every((key) => key === 'focused' || a[key] === b[key])
+  );
 }
 
 const styles = StyleSheet.create({

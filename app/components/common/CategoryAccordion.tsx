@@ -1,30 +1,26 @@
 import { Component } from 'react';
 import { StyleSheet } from 'react-native';
-import { connect, type ConnectedProps } from 'react-redux';
 import { isRightToLeft } from '../../locales';
 import type { SalonOfferRecord, ServiceGroup } from '../../normalizers';
 import { Collapsible } from '../../platform/widgets/Collapsible';
 import { Icon } from '../../platform/widgets/Icon';
 import { Label } from '../../platform/widgets/Light';
-import type { AppState } from '../../reducers';
 import { BundleRow } from '../SalonDetail/BundleRow';
 import { tabIndex as tabs, type InfoEntry } from '../SalonDetail/selectionRules';
 import { ServiceRows } from '../SalonDetail/ServiceRows';
 import { InfoBox } from './InfoBox';
 import { colors, fonts } from './theme';
 
-const connector = connect((state: AppState) => ({ tabIndex: state.tabIndex }));
-
-interface OwnProps {
+interface Props {
   /** A category group on the services tab, or one bundle on the offers tab. */
   datasource: ServiceGroup | SalonOfferRecord;
   index: number;
   collapseAllTabs: boolean;
   type?: string;
   isOffer?: boolean;
+  /** The detail's shown tab: a category group collapses when the services tab is left. */
+  tabIndex?: number;
 }
-
-type Props = OwnProps & ConnectedProps<typeof connector>;
 
 interface State {
   collapsed: boolean;
@@ -34,7 +30,7 @@ interface State {
 }
 
 /** A category header over its service cards, or a bundle's card alone; owns the details box. */
-class CategoryAccordionView extends Component<Props, State> {
+export class CategoryAccordion extends Component<Props, State> {
   state: State = {
     collapsed: this.props.collapseAllTabs,
     isVisible: false,
@@ -130,8 +126,6 @@ class CategoryAccordionView extends Component<Props, State> {
     );
   }
 }
-
-export const CategoryAccordion = connector(CategoryAccordionView);
 
 const styles = StyleSheet.create({
   group: {
