@@ -1,7 +1,7 @@
 import type { Dispatch } from '@reduxjs/toolkit';
 import type { AppAction } from '../../actions';
 import { createRef } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { connect } from 'react-redux';
 import {
   get_employee,
@@ -17,7 +17,7 @@ import { locale } from '../../locales';
 import { goBack, navigate, type SceneProps } from '../../navigation';
 import type { SalonOfferRecord, SalonRecord, ServiceRecord } from '../../normalizers';
 import { platform } from '../../platform';
-import { Box, Label, Tap } from '../../platform/widgets/Light';
+import { Box, Label, Scroller, Tap, type ScrollerHandle } from '../../platform/widgets/Light';
 import type { AppState } from '../../reducers';
 import { ApiService, takeArrivedSalon } from '../../services/ApiService';
 import { isNetworkConnected, retryWhenOnline } from '../../utils';
@@ -63,7 +63,7 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
   readonly tabIndex = tabIndex;
   /** The services tab's filter, which the booking takes; nothing drawn here reads it. */
   private serviceType: string = '';
-  private readonly scroller = createRef<ScrollView>();
+  private readonly scroller = createRef<ScrollerHandle>();
   private removeBackHandler?: () => void;
   private lastInputs?: SalonSceneInputs;
   private mounted = false;
@@ -132,7 +132,7 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
   };
 
   onSearchService = (active: boolean) => {
-    this.scroller.current?.scrollTo({ y: active ? SEARCH_SCROLL_OFFSET : 0, animated: true });
+    this.scroller.current?.scrollTo(active ? SEARCH_SCROLL_OFFSET : 0, true);
   };
 
   proceedToBooking = async () => {
@@ -213,12 +213,7 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
           onBackPress={this.onBackPress}
           hideHamBurger
         />
-        <ScrollView
-          ref={this.scroller}
-          style={styles.scroll}
-          contentContainerStyle={styles.content}
-          keyboardShouldPersistTaps="handled"
-        >
+        <Scroller ref={this.scroller} style={styles.scroll} contentStyle={styles.content}>
           <PictureGallery salonGallery gallery={inputs.salonImages} />
           <ReviewsButton salon={inputs.salon_all_details} />
           <DetailTabs
@@ -228,7 +223,7 @@ export class SalonDetailView extends PushAwareScreen<Props, State> {
             onFilterChange={this.onFilterChange}
             onSearchService={this.onSearchService}
           />
-        </ScrollView>
+        </Scroller>
         {this.state.continueVisibilty ? this.renderFooter() : null}
       </Box>
     );

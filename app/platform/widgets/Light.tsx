@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   unstable_createElement,
@@ -140,6 +140,51 @@ export function Label({
   );
 }
 
+export interface ScrollerHandle {
+  /** Scrolls the content to `y` from its top. */
+  scrollTo(y: number, animated: boolean): void;
+}
+
+/**
+ * A vertically scrolling box drawn as two elements (the box and its content), for screens that
+ * only scroll and scroll to a place: without the scroll events and responder machinery of the
+ * general scroll view.
+ */
+export function Scroller({
+  ref,
+  style,
+  contentStyle,
+  children,
+}: {
+  ref?: Ref<ScrollerHandle>;
+  style?: StyleProp<ViewStyle>;
+  contentStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const element = useRef<HTMLElement>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      scrollTo(y, animated) {
+        element.current?.scrollTo?.({ top: y, behavior: animated ? 'smooth' : 'instant' });
+      },
+    }),
+    [],
+  );
+  return unstable_createElement(
+    'div',
+    {
+      ref: element,
+      style: [styles.box$raw, styles.scroller, style],
+      children: unstable_createElement('div', {
+        style: [styles.box$raw, contentStyle],
+        children,
+      }),
+    },
+    layout(),
+  );
+}
+
 /**
  * Web styles react-native-web passes on (`listStyle`, `boxSizing` and the like); longhands only,
  * so that a part's own style overrides each of them.
@@ -169,6 +214,14 @@ const styles = StyleSheet.create({
     position: 'relative',
     textDecorationLine: 'none',
     zIndex: 0,
+  }),
+  // The general scroll view's own, vertical; its own layer scrolls smoothly.
+  scroller: web({
+    flexGrow: 1,
+    flexShrink: 1,
+    overflowX: 'hidden',
+    overflowY: 'auto',
+    transform: 'translateZ(0)',
   }),
   // What a native button adds to the box.
   tap: { cursor: 'pointer' },
