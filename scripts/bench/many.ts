@@ -80,7 +80,8 @@ const wheelFramesProbe = (card: string) => `(report) => {
 /**
  * Reports `key<n>` for the n-th keystroke: from its keydown to the frame that draws the typed
  * text, and (when the list changes) from the end of the search's pause to the frame of the
- * filtered list, empty when the list stayed as it was.
+ * filtered list, empty when the list stayed as it was. The pause starts when the field's text
+ * changes (its input event): the keystroke's own work up to then is the first figure's.
  */
 const keysProbe = (card: string) => `(report) => {
   let count = 0;
@@ -93,7 +94,7 @@ const keysProbe = (card: string) => `(report) => {
       header = header.parentElement;
     const down = event.timeStamp;
     // The filtered list can only come once the pause is over: changes before are others'.
-    const earliest = down + ${SEARCH_PAUSE_MS};
+    let earliest;
     let typed;
     let filtered;
     let changed = false;
@@ -104,7 +105,7 @@ const keysProbe = (card: string) => `(report) => {
       report('key' + index, { typed, filtered: filtered ?? '' });
     };
     const observer = new MutationObserver((records) => {
-      if (changed || performance.now() < earliest) return;
+      if (changed || earliest === undefined || performance.now() < earliest) return;
       if (records.every((r) => header.contains(r.target))) return;
       changed = true;
       requestAnimationFrame(() => {
@@ -115,10 +116,13 @@ const keysProbe = (card: string) => `(report) => {
     observer.observe(document.body, {
       childList: true, subtree: true, characterData: true, attributes: true,
     });
-    const onInput = () => requestAnimationFrame(() => {
-      typed ??= performance.now() - down;
-      if (changed && filtered !== undefined) finish();
-    });
+    const onInput = (input) => {
+      earliest ??= input.timeStamp + ${SEARCH_PAUSE_MS};
+      requestAnimationFrame(() => {
+        typed ??= performance.now() - down;
+        if (changed && filtered !== undefined) finish();
+      });
+    };
     addEventListener('input', onInput, true);
     const timer = setTimeout(() => {
       if (!changed) finish();

@@ -294,6 +294,22 @@ describe('SalonList search and refresh', () => {
     expect(notice()).toBeNull();
   });
 
+  it('narrows the list as it is when the pause ends, not as it was when the text was typed', async () => {
+    show();
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.change(screen.getByPlaceholderText('Search by business'), {
+      target: { value: 'amb' },
+    });
+    // The text's list is worked out ahead; then a reload brings a chain without that salon.
+    await new Promise((resume) => setTimeout(resume, 150));
+    answer({ 'zel_apps/zelsalon': () => envelope([SERVER_ORDER[0], SERVER_ORDER[2]]) });
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+    await waitFor(() => expect(cardNames()).toEqual([]));
+    expect(screen.getByText(locale.t('noSalonAvailable'))).toBeTruthy();
+  });
+
   it('reloads from a pull down on the list, marking A-Z again', async () => {
     show();
     await waitFor(() => expect(cardNames()).toHaveLength(3));

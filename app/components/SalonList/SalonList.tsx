@@ -11,6 +11,7 @@ import {
 } from '../../actions';
 import { locale } from '../../locales';
 import { navigate, type SceneProps } from '../../navigation';
+import { Box } from '../../platform/widgets/Light';
 import { PullToRefresh, type RefreshableListProps } from '../../platform/widgets/PullToRefresh';
 import { WindowedList } from '../../platform/widgets/WindowedList';
 import type { SalonRecord } from '../../normalizers';
@@ -269,11 +270,27 @@ export class SalonListView extends PushAwareScreen<Props, State> {
 
   // ---- search and sort ----
 
+  /** The list a search text narrows the loaded list to, and the two it was worked out from. */
+  private prepared?: { text: string; from: readonly SalonRecord[]; salons: readonly SalonRecord[] };
+
+  /** The list narrowed by `text`: the one worked out ahead when it is still that of the list. */
+  private narrowed(text: string): readonly SalonRecord[] {
+    const prepared = this.prepared;
+    if (prepared && prepared.text === text && prepared.from === this.allsalons) {
+      return prepared.salons;
+    }
+    return filterSalons(this.allsalons, text, this.salonIndex());
+  }
+
+  /** Works out a text's list while the search waits for the typing to pause. */
+  prepareFilter = (text: string) => {
+    this.prepared = { text, from: this.allsalons, salons: this.narrowed(text) };
+  };
+
   filterSalons = (text: string) => {
-    this.setState({
-      salons: filterSalons(this.allsalons, text, this.salonIndex()),
-      filteredBy: text,
-    });
+    const salons = this.narrowed(text);
+    this.prepared = undefined;
+    this.setState({ salons, filteredBy: text });
   };
 
   onSort = () => this.setState({ isVisible: true });
@@ -411,6 +428,9 @@ export class SalonListView extends PushAwareScreen<Props, State> {
     />
   );
 
+  /** The drawer's menu, one element for every drawing: the drawer leaves it alone. */
+  private readonly menu = (<SideMenu close={this.closeMenu} onRef={this.onMenuRef} />);
+
   /** The last drawing, and the state and props other than `focused` it was drawn from. */
   private drawn?: { state: State; props: Props; element: ReactElement };
 
@@ -430,17 +450,18 @@ export class SalonListView extends PushAwareScreen<Props, State> {
 
   draw() {
     return (
-      <View style={styles.screen}>
+      <Box style={styles.screen}>
         <ListHeader
           sort={this.onSort}
           map={this.getLatLongOfSalons}
           toggleMenu={this.toggleMenu}
           filterSalons={this.filterSalons}
+          prepareFilter={this.prepareFilter}
           filterText={this.state.filteredBy}
           enableMap={this.state.enableMap}
           isShown={this.isShown}
         />
-        <View style={styles.body}>{this.renderBody()}</View>
+        <Box style={styles.body}>{this.renderBody()}</Box>
         <SortDialog
           visible={this.state.isVisible}
           sortBy={this.state.sortBy}
@@ -448,9 +469,9 @@ export class SalonListView extends PushAwareScreen<Props, State> {
           onClose={this.closeSort}
         />
         <SideDrawer open={this.state.menuOpen} onClose={this.closeMenu}>
-          <SideMenu close={this.closeMenu} onRef={this.onMenuRef} />
+          {this.menu}
         </SideDrawer>
-      </View>
+      </Box>
     );
   }
 }

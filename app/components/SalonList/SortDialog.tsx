@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { locale } from '../../locales';
 import { a11yLabel, MIN_TOUCH } from '../../locales/a11y';
@@ -15,8 +16,11 @@ interface Props {
   onClose: () => void;
 }
 
-/** The sort options as radio buttons, with a close button that changes nothing. */
-export function SortDialog({ visible, sortBy, onSelect, onClose }: Props) {
+/**
+ * The sort options as radio buttons, with a close button that changes nothing. Drawn again only
+ * when its inputs change: the list's own changes leave it alone.
+ */
+export const SortDialog = memo(function SortDialog({ visible, sortBy, onSelect, onClose }: Props) {
   // Unmounted when closed, so it leaves at once; it fades in when opened.
   if (!visible) return null;
   return (
@@ -66,7 +70,7 @@ export function SortDialog({ visible, sortBy, onSelect, onClose }: Props) {
       </View>
     </ModalLayer>
   );
-}
+});
 
 const styles = StyleSheet.create({
   backdrop: dialogBackdrop,

@@ -9,11 +9,16 @@ import { SEARCH_PAUSE_MS } from './searchPause';
 
 export { SEARCH_PAUSE_MS };
 
+/** A typed text is handed on to be worked out ahead this long after it changed, past its frame. */
+const PREPARE_AFTER_MS = 50;
+
 export interface ListHeaderProps {
   sort: () => void;
   map: () => void;
   toggleMenu: () => void;
   filterSalons: (text: string) => void;
+  /** Given each text soon after it is typed, so that the list can be worked out during the pause. */
+  prepareFilter?: (text: string) => void;
   /** The search text the list is narrowed by now ("" when none). */
   filterText?: string;
   enableMap?: boolean;
@@ -40,11 +45,26 @@ export class ListHeader extends Component<ListHeaderProps, State> {
   /** Kept while the field is closed, so reopening it shows the text the list is filtered by. */
   private searchText = '';
   private searchTimer?: ReturnType<typeof setTimeout>;
+  private prepareTimer?: ReturnType<typeof setTimeout>;
   private removeBackHandler?: () => void;
 
   componentDidMount() {
     // The back key does nothing while this bar's scene is the one shown.
     this.removeBackHandler = platform().backKey.addHandler(() => this.props.isShown());
+  }
+
+  /**
+   * The open field shows what is typed, not the text the list is narrowed by: while it is open, a
+   * new text in effect changes nothing drawn (its dropping does: the field's text is cleared).
+   */
+  shouldComponentUpdate(next: ListHeaderProps, nextState: State) {
+    const props = this.props;
+    if (nextState.is_searching !== this.state.is_searching) return true;
+    const keys = Object.keys(next) as (keyof ListHeaderProps)[];
+    const others = keys.some((key) => key !== 'filterText' && next[key] !== props[key]);
+    if (others || keys.length !== Object.keys(props).length) return true;
+    if (next.filterText === props.filterText) return false;
+    return !nextState.is_searching || !next.filterText;
   }
 
   componentDidUpdate(prev: ListHeaderProps) {
@@ -55,6 +75,7 @@ export class ListHeader extends Component<ListHeaderProps, State> {
   componentWillUnmount() {
     this.removeBackHandler?.();
     clearTimeout(this.searchTimer);
+    clearTimeout(this.prepareTimer);
   }
 
   toggleSearch = () => this.setState((state) => ({ is_searching: !state.is_searching }));
@@ -69,13 +90,18 @@ export class ListHeader extends Component<ListHeaderProps, State> {
     clearTimeout(this.searchTimer);
     this.searchTimer = setTimeout(() => {
       this.searchTimer = undefined;
+      clearTimeout(this.prepareTimer);
       this.props.filterSalons(text.trim());
     }, SEARCH_PAUSE_MS);
+    clearTimeout(this.prepareTimer);
+    const prepare = this.props.prepareFilter;
+    if (prepare) this.prepareTimer = setTimeout(() => prepare(text.trim()), PREPARE_AFTER_MS);
   };
 
   clearSearch = () => {
     this.searchText = '';
     clearTimeout(this.searchTimer);
+    clearTimeout(this.prepareTimer);
     this.searchTimer = undefined;
     this.props.filterSalons('');
   };

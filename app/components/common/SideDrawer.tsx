@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import { isRightToLeft } from '../../locales';
 import { a11yLabel } from '../../locales/a11y';
@@ -17,9 +17,10 @@ interface Props {
 
 /**
  * A panel that slides in over the screen from the right (from the left in right-to-left
- * layout); the backdrop, Escape and the back key close it.
+ * layout); the backdrop, Escape and the back key close it. Drawn again only when its inputs
+ * change.
  */
-export function SideDrawer({ open, onClose, children }: Props) {
+export const SideDrawer = memo(function SideDrawer({ open, onClose, children }: Props) {
   const rtl = isRightToLeft();
   // Hosts often pass a new closure on every draw; that must not restart the slide.
   const closeRef = useRef(onClose);
@@ -56,7 +57,7 @@ export function SideDrawer({ open, onClose, children }: Props) {
       </View>
     </ModalLayer>
   );
-}
+});
 
 export default SideDrawer;
 

@@ -1,4 +1,5 @@
 import {
+  memo,
   useCallback,
   useEffect,
   useRef,
@@ -112,7 +113,6 @@ export function PullToRefresh({
   const swallowClicksUntil = useRef(0);
   const [travel] = useState(createTravel);
   const [listAtTop, setListAtTop] = useState(true);
-  const [focused, setFocused] = useState(false);
 
   useEffect(() => {
     const target = host.current as unknown as HTMLElement | null;
@@ -176,10 +176,6 @@ export function PullToRefresh({
     end();
   };
 
-  const refreshByKey = () => {
-    if (enabled && !refreshing) onRefresh();
-  };
-
   return (
     <View
       ref={host}
@@ -189,18 +185,13 @@ export function PullToRefresh({
       onPointerUp={onPointerUp}
       onPointerCancel={end}
     >
-      <Pressable
-        role="button"
-        aria-label={label}
-        disabled={!enabled}
-        onPress={refreshByKey}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        style={focused ? [styles.keyButton, { backgroundColor: color }] : styles.keyButtonHidden}
-      >
-        <Icon name="refresh" size={18} color={palette.text} />
-        <Text style={styles.keyText}>{label}</Text>
-      </Pressable>
+      <KeyRefresh
+        label={label}
+        color={color}
+        enabled={enabled}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+      />
       {children({
         onScroll,
         scrollEventThrottle: 16,
@@ -218,7 +209,41 @@ export function PullToRefresh({
   );
 }
 
-function Indicator({
+/** The refresh by keyboard: a button out of sight until it has the focus. */
+const KeyRefresh = memo(function KeyRefresh({
+  label,
+  color,
+  enabled,
+  refreshing,
+  onRefresh,
+}: {
+  label: string;
+  color: string;
+  enabled: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      disabled={!enabled}
+      onPress={() => {
+        if (enabled && !refreshing) onRefresh();
+      }}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
+      style={focused ? [styles.keyButton, { backgroundColor: color }] : styles.keyButtonHidden}
+    >
+      <Icon name="refresh" size={18} color={palette.text} />
+      <Text style={styles.keyText}>{label}</Text>
+    </Pressable>
+  );
+});
+
+/** The indicator follows the pull itself: the list's changes leave it alone. */
+const Indicator = memo(function Indicator({
   travel,
   refreshing,
   threshold,
@@ -253,7 +278,7 @@ function Indicator({
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   host: { flex: 1, position: 'relative' },

@@ -3,7 +3,6 @@ import {
   Dimensions,
   ScrollView,
   StyleSheet,
-  View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -142,7 +141,7 @@ export function WindowedList<T>({
       scrollEventThrottle={scrollEventThrottle}
       onLayout={laidOut}
     >
-      <View style={{ height: data.length * rowHeight }}>{rows}</View>
+      <Box style={{ height: data.length * rowHeight }}>{rows}</Box>
     </ScrollView>
   );
 }
