@@ -14,5 +14,6 @@ export {
   type ConvertedDateTime,
 } from './dateTime';
 export { needToUpdate } from './version';
+export { sameExcept } from './props';
 export { getDistanceFromLatLonInKm } from './geo';
 export { dayjs, type Dayjs } from './dayjs';

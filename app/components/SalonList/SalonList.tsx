@@ -21,6 +21,7 @@ import { ZEL_SALON_KEY } from '../../services/constants';
 import { LocalDb } from '../../services/LocalDb';
 import { openingLinkRoad, type LinkRoad } from '../../startup';
 import { retryWhenOnline } from '../../utils/network';
+import { sameExcept } from '../../utils/props';
 import { ListHeader } from '../common/ListHeader';
 import { Loader } from '../common/Loader';
 import { PushAwareScreen } from '../common/PushAwareScreen';
@@ -440,7 +441,7 @@ export class SalonListView extends PushAwareScreen<Props, State> {
    */
   render() {
     const drawn = this.drawn;
-    if (drawn && drawn.state === this.state && sameButFocus(drawn.props, this.props)) {
+    if (drawn && drawn.state === this.state && sameExcept(drawn.props, this.props, 'focused')) {
       return drawn.element;
     }
     const element = this.draw();
@@ -474,15 +475,6 @@ export class SalonListView extends PushAwareScreen<Props, State> {
       </Box>
     );
   }
-}
-
-/** Whether two sets of the list's props differ in `focused` at most. */
-function sameButFocus(a: Props, b: Props): boolean {
-  const keys = Object.keys(b) as (keyof Props)[];
-  return (
-    Object.keys(a).length === keys.length &&
-    keys.every((key) => key === 'focused' || a[key] === b[key])
-  );
 }
 
 const styles = StyleSheet.create({

@@ -2,6 +2,7 @@ import { Component } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { isRightToLeft, locale } from '../../locales';
 import { platform } from '../../platform';
+import { sameExcept } from '../../utils/props';
 import { HeaderBar, HeaderIconButton, HeaderSpace, HeaderTextButton } from './HeaderBar';
 import { colors, fonts } from './theme';
 
@@ -60,9 +61,7 @@ export class ListHeader extends Component<ListHeaderProps, State> {
   shouldComponentUpdate(next: ListHeaderProps, nextState: State) {
     const props = this.props;
     if (nextState.is_searching !== this.state.is_searching) return true;
-    const keys = Object.keys(next) as (keyof ListHeaderProps)[];
-    const others = keys.some((key) => key !== 'filterText' && next[key] !== props[key]);
-    if (others || keys.length !== Object.keys(props).length) return true;
+    if (!sameExcept(props, next, 'filterText')) return true;
     if (next.filterText === props.filterText) return false;
     return !nextState.is_searching || !next.filterText;
   }
