@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { compileHints } from './scripts/compileHints.ts';
 import { inlineSvg } from './scripts/inlineSvg.ts';
 import { precompress } from './scripts/precompress.ts';
 import { shellWorker } from './scripts/shellWorker.ts';
@@ -39,7 +40,7 @@ export default defineConfig(({ command, mode }) => ({
   // Files served as they are from the site's root (robots.txt).
   publicDir: 'public',
   envDir: process.cwd(),
-  plugins: command === 'serve' ? [react(), inlineSvg()] : [inlineSvg(), shellWorker(), precompress()],
+  plugins: command === 'serve' ? [react(), inlineSvg()] : [inlineSvg(), shellWorker(), compileHints(), precompress()],
   build: {
     outDir: process.env.WEB_OUT_DIR ?? '../../dist',
     emptyOutDir: true,

@@ -250,7 +250,7 @@ describe('what the summary shows', () => {
     const book = screen.getByRole('button', { name: 'احجز الآن' });
     // the forward arrow points left
     const arrow = [...book.querySelectorAll<HTMLElement>('[aria-hidden="true"]')].find((node) =>
-      node.style.transform.includes('scaleX(-1)'),
+      getComputedStyle(node).transform.includes('scaleX(-1)'),
     );
     expect(arrow).toBeTruthy();
     expect(getComputedStyle(screen.getByText('ZEL SALON SALMIYA')).textAlign).toBe('right');
@@ -689,7 +689,8 @@ describe('at the local booking server', () => {
     open({ entries: [entry], params: { date } });
     await waitFor(() => expect(paymentRow().getAttribute('aria-disabled')).toBeNull());
     await press(paymentRow());
-    await press(screen.getByRole('radio', { name: 'Debit/Credit Card' }));
+    // The sheet's layer is loaded on its first use.
+    await press(await screen.findByRole('radio', { name: 'Debit/Credit Card' }));
     await press(bookIt());
     await waitFor(() => expect(top()?.key).toBe('payment'));
     const params = top()?.params as { bookingId: number; tapurl: string; paymentMethod: number };

@@ -8,7 +8,11 @@ import { registerScenes } from '../../navigation';
 import { platform, type HttpRequest } from '../../platform';
 import { createAppStore } from '../../store';
 import { fake } from '../../test/fakePlatform';
+import { measuredLayout } from '../../test/layout';
 import Portfolio from './Portfolio';
+
+// The gallery lays out its pages once it knows its width.
+measuredLayout();
 
 const employee = {
   employeeId: 5,

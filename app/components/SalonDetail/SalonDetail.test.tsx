@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { selected_bookingslots, selected_services, selected_slots } from '../../actions';
@@ -10,9 +10,13 @@ import { arrivedServices, fetchSalonAhead } from '../../services/ApiService';
 import { LocalDb } from '../../services/LocalDb';
 import { createAppStore, type AppStore } from '../../store';
 import { fake } from '../../test/fakePlatform';
+import { measuredLayout } from '../../test/layout';
 import { salonData } from '../../normalizers/fixtures';
 import { salon, service } from './fixtures';
 import SalonDetail from './SalonDetail';
+
+// The gallery lays out its pages once it knows its width.
+measuredLayout();
 
 function rawService(id: number, name: string, home: boolean, atSalon: boolean) {
   return {
@@ -224,11 +228,11 @@ describe('SalonDetail', () => {
     expect(screen.queryByText('No Images Available')).toBeNull();
     expect(severalPictures()).toBe(false);
     await press(screen.getByRole('tab', { name: 'INFO' }));
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(within(screen.getByRole('tabpanel')).getByRole('progressbar')).toBeTruthy();
     expect(screen.queryByText('No description available')).toBeNull();
 
     await single.release(answer(fullSalon));
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(within(screen.getByRole('tabpanel')).queryByRole('progressbar')).toBeNull();
     expect(screen.getByText('Hair and nails in Salmiya')).toBeTruthy();
     expect(screen.getByText('Salem Al Mubarak St')).toBeTruthy();
     expect(screen.getByText('@layla.beauty')).toBeTruthy();
@@ -262,7 +266,7 @@ describe('SalonDetail', () => {
     act(() => platform().alerts.dismiss(platform().alerts.current()!.id));
     await press(screen.getByRole('tab', { name: 'INFO' }));
     expect(screen.getByText('Server down')).toBeTruthy();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(within(screen.getByRole('tabpanel')).queryByRole('progressbar')).toBeNull();
 
     await press(screen.getByRole('tab', { name: 'SERVICES' }));
     await openGroup('HAIR');

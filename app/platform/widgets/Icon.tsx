@@ -1,5 +1,6 @@
-import { memo } from 'react';
-import { StyleSheet, unstable_createElement, type ImageStyle, type StyleProp } from 'react-native';
+import { createElement, memo } from 'react';
+import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import { hostStyle } from './hostStyle';
 
 // Our own line icons on a 24-unit grid, drawn in the requested colour.
 const PATHS = {
@@ -64,30 +65,25 @@ export const Icon = memo(function Icon({
   mirrored = false,
   style,
 }: Props) {
-  return unstable_createElement('svg', {
-    viewBox: '0 0 24 24',
-    fill: 'none',
-    stroke: color,
-    strokeWidth: 2,
-    strokeLinecap: 'round',
-    strokeLinejoin: 'round',
-    'aria-hidden': true,
-    style: [
-      styles.icon,
-      { width: size, height: size },
-      mirrored && { transform: [{ scaleX: -1 }] },
-      style,
-    ],
-    // The path as markup: one element for React to make, the drawing parsed by the browser.
-    // The path data is the table's own.
-    dangerouslySetInnerHTML: { __html: PATH_MARKUP[name] },
-  });
+  return createElement(
+    'svg',
+    {
+      ...hostStyle([styles.icon, mirrored && styles.mirrored, style]),
+      viewBox: '0 0 24 24',
+      width: size,
+      height: size,
+      fill: 'none',
+      stroke: color,
+      strokeWidth: 2,
+      strokeLinecap: 'round',
+      strokeLinejoin: 'round',
+      'aria-hidden': true,
+    },
+    createElement('path', { d: PATHS[name] }),
+  );
 });
-
-const PATH_MARKUP = Object.fromEntries(
-  Object.entries(PATHS).map(([name, d]) => [name, `<path d="${d}"/>`]),
-) as Record<IconName, string>;
 
 const styles = StyleSheet.create({
   icon: { display: 'flex', flexShrink: 0 },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });

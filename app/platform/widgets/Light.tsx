@@ -1,17 +1,13 @@
-import { useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
-import {
-  StyleSheet,
-  unstable_createElement,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { createElement, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { platform } from '..';
+import { hostStyle, type StyleList } from './hostStyle';
 
-/** Start and end styles (`start`, `paddingStart`, `textAlign: 'start'`) follow the layout. */
-const layout = () => ({
-  writingDirection: platform().rtl.isRTL() ? ('rtl' as const) : ('ltr' as const),
-});
+/**
+ * The element's class names and inline style; start and end styles (`start`, `paddingStart`,
+ * `textAlign: 'start'`) follow the layout.
+ */
+const laidOut = (style: StyleList) => hostStyle(style, platform().rtl.isRTL());
 
 /**
  * A box drawn as one element with the general box's default styles. For the many parts of list
@@ -36,17 +32,16 @@ export function Box({
   labelledBy?: string;
   children?: ReactNode;
 }) {
-  return unstable_createElement(
+  return createElement(
     'div',
     {
-      style: [styles.box$raw, style],
+      ...laidOut([styles.box$raw, style]),
       role,
       'aria-label': label,
-      'aria-hidden': hidden,
+      'aria-hidden': hidden || undefined,
       'aria-labelledby': labelledBy,
-      children,
     },
-    layout(),
+    children,
   );
 }
 
@@ -85,9 +80,10 @@ export function Tap({
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
-  return unstable_createElement(
+  return createElement(
     'button',
     {
+      ...laidOut([styles.box$raw, styles.tap, style]),
       type: 'button',
       role,
       'aria-label': label,
@@ -95,13 +91,12 @@ export function Tap({
       'aria-selected': selected,
       'aria-checked': checked,
       'aria-disabled': disabled || undefined,
-      nativeID: id,
-      testID,
+      disabled: disabled || undefined,
+      id,
+      'data-testid': testID,
       onClick: onPress,
-      style: [styles.box$raw, styles.tap, style],
-      children,
     },
-    layout(),
+    children,
   );
 }
 
@@ -122,21 +117,20 @@ export function Label({
   children?: ReactNode;
 }) {
   const clamp = lines !== undefined && lines > 1;
-  return unstable_createElement(
+  return createElement(
     'div',
     {
-      style: [
+      ...laidOut([
         styles.text$raw,
         styles.textStart,
         lines === 1 && styles.oneLine,
         clamp && styles.multiLine,
         clamp && ({ WebkitLineClamp: lines } as TextStyle),
         style,
-      ],
-      'aria-hidden': hidden,
-      children,
+      ]),
+      'aria-hidden': hidden || undefined,
     },
-    layout(),
+    children,
   );
 }
 
@@ -171,17 +165,10 @@ export function Scroller({
     }),
     [],
   );
-  return unstable_createElement(
+  return createElement(
     'div',
-    {
-      ref: element,
-      style: [styles.box$raw, styles.scroller, style],
-      children: unstable_createElement('div', {
-        style: [styles.box$raw, contentStyle],
-        children,
-      }),
-    },
-    layout(),
+    { ...laidOut([styles.box$raw, styles.scroller, style]), ref: element },
+    createElement('div', laidOut([styles.box$raw, contentStyle]), children),
   );
 }
 

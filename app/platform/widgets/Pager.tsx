@@ -112,50 +112,55 @@ export function Pager<T>({
 
   return (
     <View style={[styles.root, style]} onLayout={onLayout}>
-      {/* The pages need the width: until it is measured there is nothing to scroll. */}
+      {/* The pages need the width: until it is measured there is nothing to show or step through. */}
       {width > 0 ? (
-        <ScrollView
-          ref={scroller}
-          testID={testID}
-          focusable
-          role="group"
-          aria-label={label}
-          dir="ltr"
-          horizontal
-          pagingEnabled
-          scrollEnabled={scrollEnabled}
-          showsHorizontalScrollIndicator={false}
-          scrollEventThrottle={16}
-          onScroll={onScroll}
-          style={styles.scroller}
-        >
-          {order.map(({ item, index }) => (
-            <View
-              key={keyOf(item, index)}
-              aria-hidden={index !== shown}
-              style={[styles.page, { width }]}
-              dir={rtl ? 'rtl' : 'ltr'}
-            >
-              {renderItem(item, index)}
-            </View>
-          ))}
-        </ScrollView>
-      ) : null}
-      {showArrows && previous !== null ? (
-        <Arrow side="start" label={previousLabel} rtl={rtl} onPress={() => setPage(previous)} />
-      ) : null}
-      {showArrows && next !== null ? (
-        <Arrow side="end" label={nextLabel} rtl={rtl} onPress={() => setPage(next)} />
-      ) : null}
-      {showDots && count > 1 ? (
-        <Box style={styles.dots} hidden>
-          {data.map((item, index) => (
-            <Box
-              key={keyOf(item, index)}
-              style={[styles.dot, { backgroundColor: index === shown ? activeDotColor : dotColor }]}
-            />
-          ))}
-        </Box>
+        <>
+          <ScrollView
+            ref={scroller}
+            testID={testID}
+            focusable
+            role="group"
+            aria-label={label}
+            dir="ltr"
+            horizontal
+            pagingEnabled
+            scrollEnabled={scrollEnabled}
+            showsHorizontalScrollIndicator={false}
+            scrollEventThrottle={16}
+            onScroll={onScroll}
+            style={styles.scroller}
+          >
+            {order.map(({ item, index }) => (
+              <View
+                key={keyOf(item, index)}
+                aria-hidden={index !== shown}
+                style={[styles.page, { width }]}
+                dir={rtl ? 'rtl' : 'ltr'}
+              >
+                {renderItem(item, index)}
+              </View>
+            ))}
+          </ScrollView>
+          {showArrows && previous !== null ? (
+            <Arrow side="start" label={previousLabel} rtl={rtl} onPress={() => setPage(previous)} />
+          ) : null}
+          {showArrows && next !== null ? (
+            <Arrow side="end" label={nextLabel} rtl={rtl} onPress={() => setPage(next)} />
+          ) : null}
+          {showDots && count > 1 ? (
+            <Box style={styles.dots} hidden>
+              {data.map((item, index) => (
+                <Box
+                  key={keyOf(item, index)}
+                  style={[
+                    styles.dot,
+                    { backgroundColor: index === shown ? activeDotColor : dotColor },
+                  ]}
+                />
+              ))}
+            </Box>
+          ) : null}
+        </>
       ) : null}
     </View>
   );
