@@ -34,8 +34,6 @@ const SHADE_FADE = 48;
  * them, so white text reads on any picture (4.5:1 even on a white one).
  */
 const shade = `linear-gradient(180deg, rgba(0, 0, 0, 0) 0px, rgba(0, 0, 0, 0.55) ${SHADE_FADE}px, rgba(0, 0, 0, 0.72) 100%)`;
-// Native draws `experimental_backgroundImage`; react-native-web passes `backgroundImage` to CSS.
-const shadeStyle = { experimental_backgroundImage: shade, backgroundImage: shade } as ViewStyle;
 
 /**
  * The card's picture, with a ring until it has loaded. A card handed another salon (as the list
@@ -69,7 +67,7 @@ function SalonCard({ salon, onPress }: CardProps) {
   return (
     <TapCell testID="salon-card" onPress={onPress} style={styles.card}>
       <SalonPicture salon={salon} />
-      <Box style={[styles.footer, shadeStyle]}>
+      <Box style={styles.footer}>
         {/* Two lines for large text settings; a name fits one at the usual size. */}
         <Label style={styles.name} lines={2}>
           {salon.salonName}
@@ -162,12 +160,15 @@ const styles = StyleSheet.create({
   // White on the coral is 2.7:1.
   badgeText: { ...fonts.bold, color: colors.darkestGray, fontSize: 12, letterSpacing: 1 },
   footer: {
+    // Native draws `experimental_backgroundImage`; react-native-web passes `backgroundImage` to CSS.
+    experimental_backgroundImage: shade,
+    backgroundImage: shade,
     marginTop: 'auto',
     paddingTop: SHADE_FADE,
     paddingBottom: 14,
     paddingHorizontal: 16,
     gap: 6,
-  },
+  } as ViewStyle,
   name: { ...fonts.bold, color: colors.white, fontSize: 20, letterSpacing: 0.5 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16, rowGap: 4 },
   tag: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },

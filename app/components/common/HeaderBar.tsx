@@ -2,6 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
 import { a11yLabel, MIN_TOUCH, type A11yKey } from '../../locales/a11y';
 import { Icon, type IconName } from '../../platform/widgets/Icon';
+import { sharedStyle } from '../../platform/widgets/hostStyle';
 import { Box, Label, Tap } from '../../platform/widgets/Light';
 import { colors, fonts } from './theme';
 
@@ -16,11 +17,13 @@ const gradient = `linear-gradient(90deg, ${colors.gradientStart}, ${colors.gradi
 export const ON_GRADIENT = colors.darkestGray;
 
 // Native draws `experimental_backgroundImage`; react-native-web passes `backgroundImage` to CSS.
-export const gradientStyle = {
-  backgroundColor: colors.gradientEnd,
-  experimental_backgroundImage: gradient,
-  backgroundImage: gradient,
-} as ViewStyle;
+export const gradientStyle = StyleSheet.create({
+  gradient: {
+    backgroundColor: colors.gradientEnd,
+    experimental_backgroundImage: gradient,
+    backgroundImage: gradient,
+  } as ViewStyle,
+}).gradient;
 
 /** The themed bar the header widgets draw their controls on. */
 export function HeaderBar({ children }: { children: ReactNode }) {
@@ -124,7 +127,11 @@ export function HeaderSide({
   end?: boolean;
   children: ReactNode;
 }) {
-  return <Box style={[styles.side, end && styles.sideEnd, { minWidth: room }]}>{children}</Box>;
+  return (
+    <Box style={[styles.side, end && styles.sideEnd, sharedStyle({ minWidth: room })]}>
+      {children}
+    </Box>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -125,13 +125,24 @@ export function Label({
         styles.textStart,
         lines === 1 && styles.oneLine,
         clamp && styles.multiLine,
-        clamp && ({ WebkitLineClamp: lines } as TextStyle),
+        clamp && clampOf(lines),
         style,
       ]),
       'aria-hidden': hidden || undefined,
     },
     children,
   );
+}
+
+/** The style that cuts a text after `lines` lines, made once for each count. */
+const clamps = new Map<number, TextStyle>();
+function clampOf(lines: number): TextStyle {
+  let clamp = clamps.get(lines);
+  if (!clamp) {
+    clamp = StyleSheet.create({ clamp: { WebkitLineClamp: lines } as TextStyle }).clamp;
+    clamps.set(lines, clamp);
+  }
+  return clamp;
 }
 
 export interface ScrollerHandle {

@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useControllable, useRtl } from './hooks';
+import { sharedStyle } from './hostStyle';
 import { Icon } from './Icon';
 import { Box, Tap } from './Light';
 import { pageAtOffset, pageOffset, stepPage } from './pagerMath';
@@ -154,7 +155,7 @@ export function Pager<T>({
                   key={keyOf(item, index)}
                   style={[
                     styles.dot,
-                    { backgroundColor: index === shown ? activeDotColor : dotColor },
+                    sharedStyle({ backgroundColor: index === shown ? activeDotColor : dotColor }),
                   ]}
                 />
               ))}

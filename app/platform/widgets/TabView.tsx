@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { useControllable } from './hooks';
+import { sharedStyle } from './hostStyle';
 import { Box, Label, Tap } from './Light';
 import { palette, TOUCH_TARGET } from './palette';
 
@@ -45,7 +46,7 @@ export function TabView<R extends TabRoute>({
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
   // Equal shares of the bar; a title too wide for its share (large text) widens its tab, and
   // the bar takes a second row rather than cut or overlap a title.
-  const share = { minWidth: `${100 / Math.max(routes.length, 1)}%` } as const;
+  const share = sharedStyle({ minWidth: `${100 / Math.max(routes.length, 1)}%` as `${number}%` });
   if (!visited.has(current)) setVisited(new Set([...visited, current]));
 
   return (
@@ -61,9 +62,14 @@ export function TabView<R extends TabRoute>({
               id={`tab-${route.key}`}
               onPress={() => setCurrent(i)}
               // The shown tab's indicator is its bottom border.
-              style={[styles.tab, share, selected && { borderColor: indicatorColor }]}
+              style={[styles.tab, share, selected && sharedStyle({ borderColor: indicatorColor })]}
             >
-              <Label style={[styles.title, { color: selected ? activeColor : inactiveColor }]}>
+              <Label
+                style={[
+                  styles.title,
+                  sharedStyle({ color: selected ? activeColor : inactiveColor }),
+                ]}
+              >
                 {route.title}
               </Label>
             </Tap>

@@ -67,3 +67,20 @@ export function hostStyle(style: StyleList, rtl = false): HostStyle {
   }
   return resolved;
 }
+
+const shared = new Map<string, object>();
+
+/**
+ * A style known only when drawing (a colour or a share from the props), made a sheet style once
+ * per value, so that it resolves to class names as the sheet's own do. For the few values a
+ * screen uses (each one adds rules to the page's style sheet), not for measured sizes.
+ */
+export function sharedStyle<T extends object>(style: T): T {
+  const key = JSON.stringify(style);
+  let made = shared.get(key);
+  if (!made) {
+    made = StyleSheet.create({ made: style as never }).made as object;
+    shared.set(key, made);
+  }
+  return made as T;
+}
