@@ -57,4 +57,19 @@ describe('SalonItem', () => {
     fireEvent.load(container.querySelector('img') as HTMLImageElement);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
+
+  it('draws a salon without a picture in the page, with nothing to load; its next salon’s picture loads', () => {
+    const bare = salon({ salonName: 'BARE', salonGallery: [] });
+    const { container, rerender } = render(<SalonItem salon={bare} onPress={() => undefined} />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByRole('button', { name: 'BARE Salmiya' })).toBeTruthy();
+    const pictured = salon({
+      salonId: 99,
+      salonGallery: [{ salonImages: 'https://img.test/b.jpg' }],
+    });
+    rerender(<SalonItem salon={pictured} onPress={() => undefined} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('https://img.test/b.jpg');
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeTruthy();
+  });
 });

@@ -9,7 +9,6 @@ import { Picture } from '../../platform/widgets/Picture';
 import { TapCell } from '../../platform/widgets/TapCell';
 import { spinning } from '../common/Ring';
 import { colors, fonts } from '../common/theme';
-import placeholderPicture from './salon-placeholder.svg';
 import { salonPicture, salonPlace } from './salonListRules';
 
 const PICTURE_HEIGHT = 240;
@@ -27,6 +26,10 @@ interface CardProps {
   onPress: () => void;
 }
 
+/** A card without a picture: the theme's gradient, corner to corner, and lines on it. */
+const NO_PICTURE = `linear-gradient(to bottom right, ${colors.gradientStart}, ${colors.gradientEnd})`;
+const NO_PICTURE_LINES = 'rgba(255, 255, 255, 0.55)';
+
 /** Room above the card's texts where the shade fades in. */
 const SHADE_FADE = 48;
 /**
@@ -37,19 +40,27 @@ const shade = `linear-gradient(180deg, rgba(0, 0, 0, 0) 0px, rgba(0, 0, 0, 0.55)
 
 /**
  * The card's picture, with a ring until it has loaded. A card handed another salon (as the list
- * scrolls) keeps its picture element, hidden until the new picture is in.
+ * scrolls) keeps its picture element, hidden until the new picture is in. A salon without one
+ * shows the theme's gradient and a pair of scissors, drawn in the page: a picture file of them
+ * would be a document of its own to set up.
  */
 function SalonPicture({ salon }: { salon: SalonRecord }) {
   const address = salonPicture(salon);
-  const uri = address ?? placeholderPicture;
   const [loaded, setLoaded] = useState<string | undefined>(undefined);
-  const loading = address !== undefined && loaded !== uri;
+  if (address === undefined) {
+    return (
+      <Box style={styles.noPicture} hidden>
+        <Icon name="scissors" size={56} color={NO_PICTURE_LINES} />
+      </Box>
+    );
+  }
+  const loading = loaded !== address;
   return (
     <>
       <Picture
-        uri={uri}
+        uri={address}
         style={[styles.picture, loading && styles.waiting]}
-        onLoadEnd={() => setLoaded(uri)}
+        onLoadEnd={() => setLoaded(address)}
       />
       {loading ? (
         <Box style={styles.ring}>
@@ -128,6 +139,18 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  noPicture: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: '100%',
+    height: '100%',
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Native draws `experimental_backgroundImage`; react-native-web passes `backgroundImage` to CSS.
+    experimental_backgroundImage: NO_PICTURE,
+    backgroundImage: NO_PICTURE,
+  } as ViewStyle,
   waiting: { opacity: 0 },
   ring: {
     position: 'absolute',

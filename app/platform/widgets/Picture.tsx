@@ -1,5 +1,6 @@
-import { memo } from 'react';
-import { StyleSheet, unstable_createElement, type ImageStyle, type StyleProp } from 'react-native';
+import { createElement, memo } from 'react';
+import { StyleSheet, type ImageStyle, type StyleProp } from 'react-native';
+import { hostStyle } from './hostStyle';
 
 interface Props {
   uri: string;
@@ -25,7 +26,8 @@ export const Picture = memo(function Picture({
   onLoadEnd,
   testID,
 }: Props) {
-  return unstable_createElement('img', {
+  return createElement('img', {
+    ...hostStyle([styles.base, styles[fit], style]),
     src: uri,
     alt: label ?? '',
     'aria-hidden': label === undefined ? true : undefined,
@@ -33,8 +35,7 @@ export const Picture = memo(function Picture({
     draggable: false,
     onLoad: onLoadEnd,
     onError: onLoadEnd,
-    testID,
-    style: [styles.base, styles[fit], style],
+    'data-testid': testID,
   });
 });
 

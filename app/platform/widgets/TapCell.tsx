@@ -1,5 +1,6 @@
-import { memo, type ReactNode } from 'react';
-import { StyleSheet, unstable_createElement, type StyleProp, type TextStyle } from 'react-native';
+import { createElement, memo, type ReactNode } from 'react';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { hostStyle } from './hostStyle';
 
 interface Props {
   /** The button's name; without one it is named by its content. */
@@ -25,15 +26,18 @@ export const TapCell = memo(function TapCell({
   testID,
   children,
 }: Props) {
-  return unstable_createElement('button', {
-    type: 'button',
-    'aria-label': label,
-    'aria-pressed': pressed,
-    testID,
-    onClick: onPress,
-    style: [styles.reset, style],
+  return createElement(
+    'button',
+    {
+      ...hostStyle([styles.reset, style]),
+      type: 'button',
+      'aria-label': label,
+      'aria-pressed': pressed,
+      'data-testid': testID,
+      onClick: onPress,
+    },
     children,
-  });
+  );
 });
 
 const styles = StyleSheet.create({
