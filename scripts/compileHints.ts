@@ -1,7 +1,7 @@
 // Build step: the scripts loaded after the first screen are marked for eager compilation. Their
 // code is fetched ahead (while the splash shows) and then runs in one go when a screen opens;
-// the engine compiles a marked file's functions while it loads it, off the page's thread, rather
-// than each one on its first call, during the tap that opens the screen.
+// the engine compiles a marked file's functions as it loads it, rather than each one on its
+// first call, during the tap that opens the screen.
 import type { Plugin } from 'vite';
 
 /** The engine's magic comment that asks it to compile every function of the file eagerly. */
