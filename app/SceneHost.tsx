@@ -7,11 +7,12 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { Loader } from './components/common/Loader';
 import { colors } from './components/common/theme';
 import { sceneView, type SceneInputs, type SceneKey, type SceneView } from './navigation';
 import { platform, type SceneEntry } from './platform';
+import { Box } from './platform/widgets/Light';
 import { SceneBoundary } from './SceneBoundary';
 import { sceneScreens, type SceneComponent } from './scenes';
 
@@ -58,14 +59,14 @@ const SceneLayer = memo(function SceneLayer({
 }) {
   const view = sceneView(entry, sceneInputs);
   return (
-    <View
+    <Box
       style={[StyleSheet.absoluteFill, ahead ? styles.ahead : !focused && styles.hidden]}
-      aria-hidden={!focused}
+      hidden={!focused}
       // The scene's key on the page (data-scene), for tools that follow the navigation.
       dataSet={{ scene: entry.key }}
     >
       {view ? <SceneScreen view={view} focused={focused} /> : null}
-    </View>
+    </Box>
   );
 });
 
@@ -100,7 +101,7 @@ export function SceneHost({ sceneInputs }: Props) {
   const layers = ahead && !entries.includes(ahead) ? [ahead, ...entries] : entries;
   const top = entries[entries.length - 1];
   return (
-    <View style={styles.stack}>
+    <Box style={styles.stack}>
       {layers.map((entry) => (
         <SceneLayer
           key={entry.id}
@@ -110,7 +111,7 @@ export function SceneHost({ sceneInputs }: Props) {
           sceneInputs={sceneInputs}
         />
       ))}
-    </View>
+    </Box>
   );
 }
 

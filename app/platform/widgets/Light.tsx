@@ -20,6 +20,7 @@ export function Box({
   label,
   hidden,
   labelledBy,
+  dataSet,
   children,
 }: {
   style?: StyleProp<ViewStyle>;
@@ -30,19 +31,19 @@ export function Box({
   hidden?: boolean;
   /** The id of the element that names it. */
   labelledBy?: string;
+  /** Data attributes: `{ scene: 'salon' }` is `data-scene="salon"`. */
+  dataSet?: Readonly<Record<string, string>>;
   children?: ReactNode;
 }) {
-  return createElement(
-    'div',
-    {
-      ...laidOut([styles.box$raw, style]),
-      role,
-      'aria-label': label,
-      'aria-hidden': hidden || undefined,
-      'aria-labelledby': labelledBy,
-    },
-    children,
-  );
+  const props: Record<string, unknown> = {
+    ...laidOut([styles.box$raw, style]),
+    role,
+    'aria-label': label,
+    'aria-hidden': hidden || undefined,
+    'aria-labelledby': labelledBy,
+  };
+  if (dataSet) for (const [name, value] of Object.entries(dataSet)) props[`data-${name}`] = value;
+  return createElement('div', props, children);
 }
 
 /**
