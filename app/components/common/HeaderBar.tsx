@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
 import { a11yLabel, MIN_TOUCH, type A11yKey } from '../../locales/a11y';
 import { Icon, type IconName } from '../../platform/widgets/Icon';
 import { sharedStyle } from '../../platform/widgets/hostStyle';
@@ -96,21 +96,29 @@ export function HeaderTitle({ text }: { text: string }) {
   const size = fitted.text === text ? fitted.size : TITLE_SIZES[0];
   const smallest = size === TITLE_SIZES[TITLE_SIZES.length - 1];
   const lineHeight = titleLineHeight(size);
-  const onLayout = (event: LayoutChangeEvent) => {
-    const next = nextTitleSize(size, event.nativeEvent.layout.height);
-    if (next !== size) setFitted({ text, size: next });
-  };
+  const heading = useRef<HTMLElement>(null);
+  useLayoutEffect(() => {
+    const node = heading.current;
+    if (!node || typeof ResizeObserver === 'undefined') return undefined;
+    // Told the text's laid-out height once it is laid out, and again whenever it changes.
+    const observer = new ResizeObserver(() => {
+      const next = nextTitleSize(size, node.offsetHeight);
+      if (next !== size) setFitted({ text, size: next });
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [text, size]);
   return (
-    <View style={[styles.titleBox, { maxHeight: TITLE_LINES * lineHeight }]}>
-      <Text
-        role="heading"
-        numberOfLines={smallest ? TITLE_LINES : undefined}
-        onLayout={onLayout}
+    <Box style={[styles.titleBox, sharedStyle({ maxHeight: TITLE_LINES * lineHeight })]}>
+      <Label
+        ref={heading}
+        heading
+        lines={smallest ? TITLE_LINES : undefined}
         style={[styles.title, { fontSize: size, lineHeight }]}
       >
         {text}
-      </Text>
-    </View>
+      </Label>
+    </Box>
   );
 }
 

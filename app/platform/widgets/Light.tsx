@@ -106,21 +106,28 @@ export function Tap({
  * around it as the general text is; `lines` cuts it after that many lines.
  */
 export function Label({
+  ref,
   style,
   lines,
   hidden,
+  heading,
   children,
 }: {
+  ref?: Ref<HTMLElement>;
   style?: StyleProp<TextStyle>;
   lines?: number;
   /** Hidden from assistive technology. */
   hidden?: boolean;
+  /** The screen's heading. */
+  heading?: boolean;
   children?: ReactNode;
 }) {
   const clamp = lines !== undefined && lines > 1;
   return createElement(
-    'div',
+    heading ? 'h1' : 'div',
     {
+      ref,
+      role: heading ? 'heading' : undefined,
       ...laidOut([
         styles.text$raw,
         styles.textStart,
