@@ -1,5 +1,5 @@
 import { Component, useState } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { isRightToLeft, locale } from '../../locales';
 import { a11yLabel } from '../../locales/a11y';
 import type { SalonRecord } from '../../normalizers';
@@ -8,7 +8,7 @@ import { Box, Label } from '../../platform/widgets/Light';
 import { Picture } from '../../platform/widgets/Picture';
 import { TapCell } from '../../platform/widgets/TapCell';
 import { spinning } from '../common/Ring';
-import { colors, fonts } from '../common/theme';
+import { backgroundImage, colors, fonts } from '../common/theme';
 import { salonPicture, salonPlace } from './salonListRules';
 
 const PICTURE_HEIGHT = 240;
@@ -147,10 +147,8 @@ const styles = StyleSheet.create({
     height: '100%',
     alignItems: 'center',
     justifyContent: 'center',
-    // Native draws `experimental_backgroundImage`; react-native-web passes `backgroundImage` to CSS.
-    experimental_backgroundImage: NO_PICTURE,
-    backgroundImage: NO_PICTURE,
-  } as ViewStyle,
+    ...backgroundImage(NO_PICTURE),
+  },
   waiting: { opacity: 0 },
   ring: {
     position: 'absolute',
@@ -183,15 +181,13 @@ const styles = StyleSheet.create({
   // White on the coral is 2.7:1.
   badgeText: { ...fonts.bold, color: colors.darkestGray, fontSize: 12, letterSpacing: 1 },
   footer: {
-    // Native draws `experimental_backgroundImage`; react-native-web passes `backgroundImage` to CSS.
-    experimental_backgroundImage: shade,
-    backgroundImage: shade,
+    ...backgroundImage(shade),
     marginTop: 'auto',
     paddingTop: SHADE_FADE,
     paddingBottom: 14,
     paddingHorizontal: 16,
     gap: 6,
-  } as ViewStyle,
+  },
   name: { ...fonts.bold, color: colors.white, fontSize: 20, letterSpacing: 0.5 },
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 16, rowGap: 4 },
   tag: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },

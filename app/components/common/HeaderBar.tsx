@@ -4,7 +4,7 @@ import { a11yLabel, MIN_TOUCH, type A11yKey } from '../../locales/a11y';
 import { Icon, type IconName } from '../../platform/widgets/Icon';
 import { sharedStyle } from '../../platform/widgets/hostStyle';
 import { Box, Label, Tap } from '../../platform/widgets/Light';
-import { colors, fonts } from './theme';
+import { backgroundImage, colors, fonts } from './theme';
 
 const HEADER_HEIGHT = 56;
 
@@ -16,13 +16,8 @@ const gradient = `linear-gradient(90deg, ${colors.gradientStart}, ${colors.gradi
  */
 export const ON_GRADIENT = colors.darkestGray;
 
-// Native draws `experimental_backgroundImage`; react-native-web passes `backgroundImage` to CSS.
 export const gradientStyle = StyleSheet.create({
-  gradient: {
-    backgroundColor: colors.gradientEnd,
-    experimental_backgroundImage: gradient,
-    backgroundImage: gradient,
-  } as ViewStyle,
+  gradient: { backgroundColor: colors.gradientEnd, ...backgroundImage(gradient) } as ViewStyle,
 }).gradient;
 
 /** The themed bar the header widgets draw their controls on. */

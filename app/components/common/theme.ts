@@ -35,6 +35,15 @@ export const colors = {
  */
 export const LARGE_TEXT = 19;
 
+/**
+ * A background picture (a gradient) in a style: native draws `experimental_backgroundImage`,
+ * react-native-web passes `backgroundImage` to CSS.
+ */
+export const backgroundImage = (image: string) =>
+  ({ experimental_backgroundImage: image, backgroundImage: image }) as {
+    experimental_backgroundImage: string;
+  };
+
 /** The dimmed backdrop of a modal that centres its card. */
 export const dialogBackdrop = {
   flex: 1,

@@ -1,7 +1,7 @@
 import { createElement, useImperativeHandle, useRef, type ReactNode, type Ref } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { platform } from '..';
-import { hostStyle, type StyleList } from './hostStyle';
+import { hostStyle, sharedStyle, type StyleList } from './hostStyle';
 
 /**
  * The element's class names and inline style; start and end styles (`start`, `paddingStart`,
@@ -133,24 +133,13 @@ export function Label({
         styles.textStart,
         lines === 1 && styles.oneLine,
         clamp && styles.multiLine,
-        clamp && clampOf(lines),
+        clamp && sharedStyle({ WebkitLineClamp: lines } as TextStyle),
         style,
       ]),
       'aria-hidden': hidden || undefined,
     },
     children,
   );
-}
-
-/** The style that cuts a text after `lines` lines, made once for each count. */
-const clamps = new Map<number, TextStyle>();
-function clampOf(lines: number): TextStyle {
-  let clamp = clamps.get(lines);
-  if (!clamp) {
-    clamp = StyleSheet.create({ clamp: { WebkitLineClamp: lines } as TextStyle }).clamp;
-    clamps.set(lines, clamp);
-  }
-  return clamp;
 }
 
 export interface ScrollerHandle {
