@@ -38,6 +38,34 @@ describe('bootRoot', () => {
     expect(screen.queryByTestId('boot-splash')).toBeNull();
   });
 
+  it('draws only the ring over the page start picture, which goes once the app is drawn', async () => {
+    const picture = document.createElement('div');
+    picture.id = 'start-picture';
+    document.body.append(picture);
+    try {
+      let give!: (root: typeof App) => void;
+      const Root = bootRoot(() => new Promise<typeof App>((resolve) => (give = resolve)), vi.fn());
+      render(createElement(Root));
+      expect(screen.getByTestId('boot-splash')).toBeTruthy();
+      expect(screen.getByTestId('loader')).toBeTruthy();
+      expect(screen.queryByText('Powered By')).toBeNull();
+
+      await passFirstFrame();
+      expect(picture.isConnected).toBe(true);
+      await act(async () => give(App));
+      expect(screen.getByText('the app')).toBeTruthy();
+      expect(picture.isConnected).toBe(false);
+    } finally {
+      picture.remove();
+    }
+  });
+
+  it('draws the whole picture when the page has none (a restart in place)', () => {
+    render(createElement(bootRoot(() => new Promise(() => undefined), vi.fn())));
+    expect(screen.getByText('Powered By')).toBeTruthy();
+    expect(screen.getByTestId('loader')).toBeTruthy();
+  });
+
   it('keeps the splash and reports a failed load', async () => {
     const failed = vi.fn();
     const Root = bootRoot(() => Promise.reject(new Error('offline')), failed);

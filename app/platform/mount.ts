@@ -12,3 +12,13 @@ export function runRegisteredApp(name: string): { unmount(): void } {
 export function reloadPage(): void {
   location.reload();
 }
+
+/** The page's own start picture (drawn before any script, beneath the root), while it is there. */
+export function startPicture(): Element | null {
+  return document.getElementById('start-picture');
+}
+
+/** Takes the page's start picture away, once the app draws a splash of its own. */
+export function removeStartPicture(): void {
+  startPicture()?.remove();
+}

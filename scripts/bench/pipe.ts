@@ -99,7 +99,8 @@ export function launchPipeBrowser(executablePath: string): PipeBrowser {
     async close() {
       if (child.exitCode === null && child.signalCode === null) child.kill();
       await exited;
-      rmSync(profile, { recursive: true, force: true });
+      // Chromium's helper processes may still be writing into the profile as the browser ends.
+      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 50 });
     },
   };
 }

@@ -7,15 +7,12 @@ const JS_BUDGET_KB = 160;
 const FIRST_FRAME_RATIO = 1.3;
 
 /**
- * At the frame after React first put something into #root besides the boot picture, reports
- * that time and the kilobytes as transferred of the scripts requested before it (whether the
- * first screen needs them or the app fetches them ahead).
+ * At the frame after React first put something into #root (the app's start picture is the
+ * page's own, outside it), reports that time and the kilobytes as transferred of the scripts
+ * requested before it (whether the first screen needs them or the app fetches them ahead).
  */
 const firstFrameProbe = `(report) => {
-  const reactDrew = () => {
-    const root = document.getElementById('root');
-    return root !== null && [...root.children].some((c) => !c.classList.contains('boot'));
-  };
+  const reactDrew = () => (document.getElementById('root')?.childElementCount ?? 0) > 0;
   const observer = new MutationObserver(() => {
     if (!reactDrew()) return;
     observer.disconnect();
