@@ -83,9 +83,12 @@ function show(props: { isLogout?: boolean } = {}) {
 }
 
 /** Names of the cards on screen, in order. */
+/** The cards shown (not those of a search drawn ahead, out of sight). */
+const shownCards = () =>
+  screen.queryAllByTestId('salon-card').filter((card) => !card.closest('[aria-hidden="true"]'));
+
 const cardNames = () =>
-  screen
-    .queryAllByTestId('salon-card')
+  shownCards()
     .map((card) => ['CEDAR', 'AMBER', 'BIRCH'].find((name) => card.textContent?.startsWith(name)))
     .filter((name): name is string => name !== undefined);
 
@@ -292,6 +295,25 @@ describe('SalonList search and refresh', () => {
     fireEvent.click(option('Most Popular'));
     await waitFor(() => expect(cardNames()).toEqual(['AMBER', 'BIRCH', 'CEDAR']));
     expect(notice()).toBeNull();
+  });
+
+  it('draws the cards of a text while the search waits for the pause, then shows those', async () => {
+    show();
+    await waitFor(() => expect(cardNames()).toHaveLength(3));
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    fireEvent.change(screen.getByPlaceholderText('Search by business'), {
+      target: { value: 'amb' },
+    });
+    const ahead = await waitFor(() => {
+      const card = screen
+        .getAllByTestId('salon-card')
+        .find((c) => c.closest('[aria-hidden="true"]') && c.textContent?.startsWith('AMBER'));
+      expect(card).toBeDefined();
+      return card as HTMLElement;
+    });
+    expect(cardNames()).toEqual(['CEDAR', 'AMBER', 'BIRCH']);
+    await waitFor(() => expect(cardNames()).toEqual(['AMBER']));
+    expect(shownCards()).toEqual([ahead]);
   });
 
   it('narrows the list as it is when the pause ends, not as it was when the text was typed', async () => {

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { startTransition, type ReactElement } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { connect } from 'react-redux';
 import {
@@ -73,6 +73,8 @@ interface State {
   menuOpen: boolean;
   /** The search text the list is narrowed by now ("" when none). */
   filteredBy: string;
+  /** The list of the search text typed, worked out while the search waits for the pause. */
+  upcoming?: readonly SalonRecord[];
 }
 
 /** Failure of the nearest sort without a position. */
@@ -285,13 +287,16 @@ export class SalonListView extends PushAwareScreen<Props, State> {
 
   /** Works out a text's list while the search waits for the typing to pause. */
   prepareFilter = (text: string) => {
-    this.prepared = { text, from: this.allsalons, salons: this.narrowed(text) };
+    const salons = this.narrowed(text);
+    this.prepared = { text, from: this.allsalons, salons };
+    // Its cards are drawn ahead, out of sight, as work that typing goes before.
+    startTransition(() => this.setState({ upcoming: salons }));
   };
 
   filterSalons = (text: string) => {
     const salons = this.narrowed(text);
     this.prepared = undefined;
-    this.setState({ salons, filteredBy: text });
+    this.setState({ salons, filteredBy: text, upcoming: undefined });
   };
 
   onSort = () => this.setState({ isVisible: true });
@@ -422,6 +427,7 @@ export class SalonListView extends PushAwareScreen<Props, State> {
     <WindowedList
       {...pull}
       data={this.state.salons}
+      upcoming={this.state.upcoming}
       renderRow={this.renderItem}
       onRowsInView={this.rowsInView}
       rowHeight={CARD_HEIGHT}

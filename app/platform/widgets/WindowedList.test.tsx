@@ -74,4 +74,61 @@ describe('WindowedList', () => {
     expect(rowOf('row 1 of the search')).toBe(before[1]);
     expect(before.map((row) => getComputedStyle(row).display)).not.toContain('none');
   });
+
+  it('draws an upcoming list ahead, out of sight, and only shows those rows when it arrives', async () => {
+    const list = (data: string[], upcoming?: string[]) => (
+      <WindowedList
+        data={data}
+        upcoming={upcoming}
+        rowHeight={200}
+        renderRow={(item) => <Text>{item}</Text>}
+      />
+    );
+    const { rerender } = render(list(items));
+    await waitFor(() => expect(drawn()).toHaveLength(3));
+    const rowOf = (text: string) => screen.getByText(text).parentElement as HTMLElement;
+    const shown = ['row 0', 'row 1', 'row 2'].map(rowOf);
+    const search = ['row 7', 'row 70', 'row 700'];
+    rerender(list(items, search));
+    // drawn beside the list shown, hidden from assistive technology and moved out of sight
+    const ahead = search.map(rowOf);
+    expect(ahead.map((row) => row.getAttribute('aria-hidden'))).toEqual(['true', 'true', 'true']);
+    expect(getComputedStyle(ahead[0]).transform).toBe('translateX(-100%)');
+    expect(shown.map((row) => row.getAttribute('aria-hidden'))).toEqual([null, null, null]);
+
+    const moves = new MutationObserver(() => undefined);
+    moves.observe(ahead[0].parentElement as HTMLElement, { childList: true });
+    rerender(list(search));
+    // no row made, taken away or moved (which would have it styled and laid out anew)
+    expect(moves.takeRecords()).toEqual([]);
+    moves.disconnect();
+    // the same rows: the one in view shown (jsdom's view is one row high), those beyond it a
+    // frame later; the replaced one in view out of sight until then, and all of them gone after
+    expect(search.map(rowOf)).toEqual(ahead);
+    expect(ahead.map((row) => row.getAttribute('aria-hidden'))).toEqual([null, 'true', 'true']);
+    expect(getComputedStyle(ahead[0]).transform).toBe('translateX(0px)');
+    expect(shown.map((row) => row.getAttribute('aria-hidden'))).toEqual(['true', null, null]);
+    await waitFor(() => expect(drawn()).toEqual(search));
+    expect(search.map(rowOf)).toEqual(ahead);
+    expect(ahead.map((row) => row.getAttribute('aria-hidden'))).toEqual([null, null, null]);
+    expect(shown.some((row) => row.isConnected)).toBe(false);
+  });
+
+  it('drops the rows drawn ahead when another list comes instead', async () => {
+    const list = (data: string[], upcoming?: string[]) => (
+      <WindowedList
+        data={data}
+        upcoming={upcoming}
+        rowHeight={200}
+        renderRow={(item) => <Text>{item}</Text>}
+      />
+    );
+    const { rerender } = render(list(items));
+    await waitFor(() => expect(drawn()).toHaveLength(3));
+    rerender(list(items, ['row 7']));
+    expect(screen.getByText('row 7')).toBeTruthy();
+    const sorted = [...items].reverse();
+    rerender(list(sorted));
+    await waitFor(() => expect(drawn()).toEqual(['row 4999', 'row 4998', 'row 4997']));
+  });
 });

@@ -28,6 +28,12 @@ interface Props<T> {
    * only; the others follow it, kept hidden meanwhile with the items they had.
    */
   overscan?: number;
+  /**
+   * A list that may soon take the place of `data` (a search typed, not yet applied). Its rows are
+   * drawn ahead, out of sight: when it becomes `data` (the same array), its rows are only shown,
+   * laid out already and their pictures in.
+   */
+  upcoming?: readonly T[];
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   /** Told the rows in view, [start, end) of `data`, whenever they change. */
   onRowsInView?: (start: number, end: number) => void;
@@ -65,6 +71,7 @@ export function WindowedList<T>({
   rowHeight,
   renderRow,
   overscan,
+  upcoming,
   onScroll,
   onRowsInView,
   scrollEventThrottle = 16,
@@ -80,6 +87,23 @@ export function WindowedList<T>({
   const [drawnOf, setDrawnOf] = useState<readonly T[] | undefined>(undefined);
   useEffect(() => platform().timing.afterNextFrame(() => setDrawnOf(data)), [data]);
   const firstFrameDrawn = drawnOf === data;
+
+  // Two sets of row keys: the list shown draws in one, the upcoming list in the other. A list that
+  // arrives as the upcoming one takes over its rows, and the rows it replaces stay, out of sight,
+  // until its first frame is drawn: taking them away would hold that frame back.
+  const [layers, setLayers] = useState<Layers<T>>({ data, upcoming, shown: 0 });
+  let current = layers;
+  if (layers.data !== data || layers.upcoming !== upcoming) {
+    const arrived = data !== layers.data && data === layers.upcoming;
+    current = {
+      data,
+      upcoming,
+      shown: arrived ? ((1 - layers.shown) as 0 | 1) : layers.shown,
+      replaced: arrived ? layers.data : data === layers.data ? layers.replaced : undefined,
+    };
+    setLayers(current);
+  }
+  const arrivedAhead = current.replaced !== undefined;
 
   const scrolled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -112,15 +136,21 @@ export function WindowedList<T>({
   // with their new items instead of being made anew. No window holds more rows than `slots`,
   // so the keys of a window are distinct.
   const slots = Math.ceil(Math.max(view.height, rowHeight) / rowHeight) + 1 + 2 * beyond;
-  const rows: ReactNode[] = [];
+  // Each set keeps its place among the children (its keys are its own), whichever is shown: rows
+  // that moved in the page would be taken out of it and put back, to be styled and laid out anew.
+  const sets: [ReactNode[], ReactNode[]] = [[], []];
+  const rows = sets[current.shown];
+  const asideSet = sets[1 - current.shown];
   for (let i = start; i < end; i++) {
     const shown = firstFrameDrawn || (i >= inView.start && i < inView.end);
-    // Until the rows in view are drawn, a row beyond them keeps the item it had, hidden.
-    const item = shown
-      ? data[i]
-      : drawnOf !== undefined && i < drawnOf.length
-        ? drawnOf[i]
-        : undefined;
+    // Until the rows in view are drawn, a row beyond them keeps the item it had, hidden; one drawn
+    // ahead has its own, and stays aside as it was.
+    const item =
+      shown || arrivedAhead
+        ? data[i]
+        : drawnOf !== undefined && i < drawnOf.length
+          ? drawnOf[i]
+          : undefined;
     if (item === undefined) continue;
     rows.push(
       <Row
@@ -128,10 +158,30 @@ export function WindowedList<T>({
         item={item}
         top={i * rowHeight}
         height={rowHeight}
-        hidden={!shown}
+        hidden={shown ? false : arrivedAhead ? 'aside' : 'beyond'}
         draw={renderRow}
       />,
     );
+  }
+  // The other set: the upcoming list's rows, aside; or, until this list's first frame, the
+  // replaced ones: those in view aside, those beyond it (out of sight) left as they were.
+  const replacing = !firstFrameDrawn ? current.replaced : undefined;
+  const aside = upcoming !== undefined && upcoming !== data ? upcoming : replacing;
+  if (aside !== undefined) {
+    const asideRows = rowWindow(view.offset, view.height, rowHeight, aside.length, beyond);
+    for (let i = asideRows.start; i < asideRows.end; i++) {
+      const inSight = i >= inView.start && i < inView.end;
+      asideSet.push(
+        <Row
+          key={i % slots}
+          item={aside[i]}
+          top={i * rowHeight}
+          height={rowHeight}
+          hidden={aside === replacing && !inSight ? false : 'aside'}
+          draw={renderRow}
+        />,
+      );
+    }
   }
   return (
     <ScrollView
@@ -141,25 +191,53 @@ export function WindowedList<T>({
       scrollEventThrottle={scrollEventThrottle}
       onLayout={laidOut}
     >
-      <Box style={{ height: data.length * rowHeight }}>{rows}</Box>
+      {/* Rows drawn aside below its end add nothing to the scroll. */}
+      <Box style={[styles.content, { height: data.length * rowHeight }]}>{sets}</Box>
     </ScrollView>
   );
+}
+
+interface Layers<T> {
+  data: readonly T[];
+  upcoming: readonly T[] | undefined;
+  /** The set of row keys the list shown draws in. */
+  shown: 0 | 1;
+  /** The list that `data` replaced as the upcoming one, kept drawn in the other set meanwhile. */
+  replaced?: readonly T[];
 }
 
 interface RowProps<T> {
   item: T;
   top: number;
   height: number;
-  hidden: boolean;
+  /**
+   * `beyond`: not drawn yet, a row beyond the view waiting for the next frame; `aside`: drawn
+   * and laid out, but moved out of the list's sight (a row of the upcoming or replaced list).
+   * Moving a row costs the browser no new layout and no new styles for what it holds, as hiding
+   * it would.
+   */
+  hidden: false | 'beyond' | 'aside';
   draw: (item: T) => ReactNode;
 }
 
 /** One placed row: drawn again only when it is handed another item or place. */
 const Row = memo(function Row<T>({ item, top, height, hidden, draw }: RowProps<T>) {
-  return <Box style={[styles.row, { top, height }, hidden && styles.hidden]}>{draw(item)}</Box>;
+  return (
+    <Box
+      style={[styles.row, { top, height }, hidden && styles[hidden]]}
+      hidden={hidden === 'aside'}
+    >
+      {draw(item)}
+    </Box>
+  );
 }) as <T>(props: RowProps<T>) => ReactNode;
 
 const styles = StyleSheet.create({
-  row: { position: 'absolute', left: 0, right: 0 },
-  hidden: { display: 'none' },
+  // Clips the rows moved aside.
+  content: { overflow: 'hidden' },
+  // Every row has a move, so that moving one aside or back changes its place only: a row gaining
+  // or losing one would be laid out again with all it holds.
+  row: { position: 'absolute', left: 0, right: 0, transform: [{ translateX: 0 }] },
+  beyond: { display: 'none' },
+  aside: { transform: [{ translateX: '-100%' }] },
 });
