@@ -266,11 +266,16 @@ describe('SalonList', () => {
 describe('SalonList search and refresh', () => {
   const notice = () => screen.queryByText(/^Showing salons matching/);
 
-  async function search(text: string) {
+  /** Opens the search field and types `text` into it. */
+  function typeSearch(text: string) {
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     fireEvent.change(screen.getByPlaceholderText('Search by business'), {
       target: { value: text },
     });
+  }
+
+  async function search(text: string) {
+    typeSearch(text);
     await waitFor(() => expect(cardNames()).toHaveLength(1));
     fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
   }
@@ -300,10 +305,7 @@ describe('SalonList search and refresh', () => {
   it('draws the cards of a text while the search waits for the pause, then shows those', async () => {
     show();
     await waitFor(() => expect(cardNames()).toHaveLength(3));
-    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-    fireEvent.change(screen.getByPlaceholderText('Search by business'), {
-      target: { value: 'amb' },
-    });
+    typeSearch('amb');
     const ahead = await waitFor(() => {
       const card = screen
         .getAllByTestId('salon-card')
@@ -319,10 +321,7 @@ describe('SalonList search and refresh', () => {
   it('narrows the list as it is when the pause ends, not as it was when the text was typed', async () => {
     show();
     await waitFor(() => expect(cardNames()).toHaveLength(3));
-    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
-    fireEvent.change(screen.getByPlaceholderText('Search by business'), {
-      target: { value: 'amb' },
-    });
+    typeSearch('amb');
     // The text's list is worked out ahead; then a reload brings a chain without that salon.
     await new Promise((resume) => setTimeout(resume, 150));
     answer({ 'zel_apps/zelsalon': () => envelope([SERVER_ORDER[0], SERVER_ORDER[2]]) });

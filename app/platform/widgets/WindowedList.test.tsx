@@ -32,6 +32,15 @@ describe('WindowedList', () => {
       />,
     );
   const drawn = () => screen.getAllByText(/^row /).map((node) => node.textContent);
+  const rowOf = (text: string) => screen.getByText(text).parentElement as HTMLElement;
+  const list = (data: string[], upcoming?: string[]) => (
+    <WindowedList
+      data={data}
+      upcoming={upcoming}
+      rowHeight={200}
+      renderRow={(item) => <Text>{item}</Text>}
+    />
+  );
 
   it('draws the rows in view first, then a few more, over the whole height', async () => {
     show();
@@ -55,12 +64,8 @@ describe('WindowedList', () => {
   });
 
   it('hands a new list to the drawn rows: those in view first, the others a frame later, none made anew', async () => {
-    const list = (data: string[]) => (
-      <WindowedList data={data} rowHeight={200} renderRow={(item) => <Text>{item}</Text>} />
-    );
     const { rerender } = render(list(items));
     await waitFor(() => expect(drawn()).toHaveLength(3));
-    const rowOf = (text: string) => screen.getByText(text).parentElement as HTMLElement;
     const before = ['row 0', 'row 1', 'row 2'].map(rowOf);
     const next = items.map((item) => `${item} of the search`);
     rerender(list(next));
@@ -76,17 +81,8 @@ describe('WindowedList', () => {
   });
 
   it('draws an upcoming list ahead, out of sight, and only shows those rows when it arrives', async () => {
-    const list = (data: string[], upcoming?: string[]) => (
-      <WindowedList
-        data={data}
-        upcoming={upcoming}
-        rowHeight={200}
-        renderRow={(item) => <Text>{item}</Text>}
-      />
-    );
     const { rerender } = render(list(items));
     await waitFor(() => expect(drawn()).toHaveLength(3));
-    const rowOf = (text: string) => screen.getByText(text).parentElement as HTMLElement;
     const shown = ['row 0', 'row 1', 'row 2'].map(rowOf);
     const search = ['row 7', 'row 70', 'row 700'];
     rerender(list(items, search));
@@ -115,14 +111,6 @@ describe('WindowedList', () => {
   });
 
   it('drops the rows drawn ahead when another list comes instead', async () => {
-    const list = (data: string[], upcoming?: string[]) => (
-      <WindowedList
-        data={data}
-        upcoming={upcoming}
-        rowHeight={200}
-        renderRow={(item) => <Text>{item}</Text>}
-      />
-    );
     const { rerender } = render(list(items));
     await waitFor(() => expect(drawn()).toHaveLength(3));
     rerender(list(items, ['row 7']));
