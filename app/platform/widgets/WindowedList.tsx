@@ -235,9 +235,7 @@ const Row = memo(function Row<T>({ item, top, height, hidden, draw }: RowProps<T
 const styles = StyleSheet.create({
   // Clips the rows moved aside.
   content: { overflow: 'hidden' },
-  // Every row has a move, so that moving one aside or back changes its place only: a row gaining
-  // or losing one would be laid out again with all it holds.
-  row: { position: 'absolute', left: 0, right: 0, transform: [{ translateX: 0 }] },
+  row: { position: 'absolute', left: 0, right: 0 },
   beyond: { display: 'none' },
   aside: { transform: [{ translateX: '-100%' }] },
 });
