@@ -182,7 +182,7 @@ describe('title size', () => {
     Object.defineProperty(heading, 'offsetHeight', {
       configurable: true,
       get: () => {
-        const size = parseFloat(heading.style.fontSize);
+        const size = parseFloat(getComputedStyle(heading).fontSize);
         return linesAt(size) * titleLineHeight(size);
       },
     });
@@ -197,11 +197,11 @@ describe('title size', () => {
 
   it('shrinks a name that two lines cannot hold to the largest size they can', async () => {
     show({ routeName: 'salondetail', salon_name: 'A NAME OF THREE LINES', hideHamBurger: true });
-    expect(screen.getByRole('heading').style.fontSize).toBe('17px');
+    expect(getComputedStyle(screen.getByRole('heading')).fontSize).toBe('17px');
     await layOut();
-    expect(screen.getByRole('heading').style.fontSize).toBe('15px');
+    expect(getComputedStyle(screen.getByRole('heading')).fontSize).toBe('15px');
     await layOut();
-    expect(screen.getByRole('heading').style.fontSize).toBe('15px');
+    expect(getComputedStyle(screen.getByRole('heading')).fontSize).toBe('15px');
   });
 });
 

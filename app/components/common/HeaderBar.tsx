@@ -66,6 +66,14 @@ const TITLE_LINES = 2;
 
 export const titleLineHeight = (size: number) => Math.round(size * 1.3);
 
+/** Each title size's type, and its box's height of two lines; in the sizes' order. */
+const TITLE_STYLES = TITLE_SIZES.map((size) =>
+  StyleSheet.create({
+    text: { fontSize: size, lineHeight: titleLineHeight(size) },
+    box: { maxHeight: TITLE_LINES * titleLineHeight(size) },
+  }),
+);
+
 /**
  * The size to draw a title at once its text, drawn at `size` in the title's room, measured
  * `height`: the next smaller size while the text takes more than two lines, else `size`.
@@ -90,7 +98,7 @@ export function HeaderTitle({ text }: { text: string }) {
   });
   const size = fitted.text === text ? fitted.size : TITLE_SIZES[0];
   const smallest = size === TITLE_SIZES[TITLE_SIZES.length - 1];
-  const lineHeight = titleLineHeight(size);
+  const sized = TITLE_STYLES[TITLE_SIZES.indexOf(size)];
   const heading = useRef<HTMLElement>(null);
   useLayoutEffect(() => {
     const node = heading.current;
@@ -104,12 +112,12 @@ export function HeaderTitle({ text }: { text: string }) {
     return () => observer.disconnect();
   }, [text, size]);
   return (
-    <Box style={[styles.titleBox, sharedStyle({ maxHeight: TITLE_LINES * lineHeight })]}>
+    <Box style={[styles.titleBox, sized.box]}>
       <Label
         ref={heading}
         heading
         lines={smallest ? TITLE_LINES : undefined}
-        style={[styles.title, { fontSize: size, lineHeight }]}
+        style={[styles.title, sized.text]}
       >
         {text}
       </Label>
@@ -131,7 +139,8 @@ export function HeaderSide({
   children: ReactNode;
 }) {
   return (
-    <Box style={[styles.side, end && styles.sideEnd, sharedStyle({ minWidth: room })]}>
+    // No room is the box's own least width already.
+    <Box style={[styles.side, end && styles.sideEnd, room > 0 && sharedStyle({ minWidth: room })]}>
       {children}
     </Box>
   );

@@ -28,6 +28,14 @@ interface Props<R extends TabRoute> {
   style?: StyleProp<ViewStyle>;
 }
 
+/** A tab's share of the bar: made with the module for the usual counts of tabs. */
+const SHARES = Array.from(
+  { length: 6 },
+  (_, i) => StyleSheet.create({ share: { minWidth: `${100 / (i + 1)}%` as `${number}%` } }).share,
+);
+const tabShare = (count: number) =>
+  SHARES[count - 1] ?? sharedStyle({ minWidth: `${100 / Math.max(count, 1)}%` as `${number}%` });
+
 /** A row of tab titles over the pages; pages change only by pressing a title. */
 export function TabView<R extends TabRoute>({
   routes,
@@ -46,7 +54,7 @@ export function TabView<R extends TabRoute>({
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current]));
   // Equal shares of the bar; a title too wide for its share (large text) widens its tab, and
   // the bar takes a second row rather than cut or overlap a title.
-  const share = sharedStyle({ minWidth: `${100 / Math.max(routes.length, 1)}%` as `${number}%` });
+  const share = tabShare(routes.length);
   if (!visited.has(current)) setVisited(new Set([...visited, current]));
 
   return (
