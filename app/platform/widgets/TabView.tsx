@@ -28,13 +28,16 @@ interface Props<R extends TabRoute> {
   style?: StyleProp<ViewStyle>;
 }
 
-/** A tab's share of the bar: made with the module for the usual counts of tabs. */
+/** Each tab's share of a bar of `count` tabs. */
+const shareOf = (count: number): ViewStyle => ({
+  minWidth: `${100 / Math.max(count, 1)}%` as `${number}%`,
+});
+/** The shares for the usual counts of tabs, made with the module. */
 const SHARES = Array.from(
   { length: 6 },
-  (_, i) => StyleSheet.create({ share: { minWidth: `${100 / (i + 1)}%` as `${number}%` } }).share,
+  (_, i) => StyleSheet.create({ share: shareOf(i + 1) }).share,
 );
-const tabShare = (count: number) =>
-  SHARES[count - 1] ?? sharedStyle({ minWidth: `${100 / Math.max(count, 1)}%` as `${number}%` });
+const tabShare = (count: number) => SHARES[count - 1] ?? sharedStyle(shareOf(count));
 
 /** A row of tab titles over the pages; pages change only by pressing a title. */
 export function TabView<R extends TabRoute>({
